@@ -1,0 +1,654 @@
+// The main process: owns the window and all main-process state, and performs what the deciding modules decide.
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 키오스크다시ms, type 설정값 } from './설정';
+import { 키가르기, 손가르기, type 키입력 } from './키';
+import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
+import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, type 셋탑 } from './settop';
+import { 옷값, 덧판글 } from './플레이어/옷';
+import { 원장가져오기, 타일주소, 열쇠머리, type 원장, type 출처 } from './원장';
+import { 캐시뿌리, 캐시자리, 표읽기, 있는파일, 받아두기, 타일받기, 맞춤타일받아두기, 캐시지우기 as 캐시통지우기 } from './캐시';
+import { 판짓기, 열쇠있음인가, type 판 } from './순환';
+import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../renderer/타일';
+import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
+import { 창, type 보낸이 } from './바탕/창';
+import { 사용자자리, 실행꼴읽기, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
+
+// ---- constants ----
+
+const 창제목 = '오르벤 누리화폭';
+const 창몫 = 0.8;
+
+function 앱자리찾기(): string {
+  let 곳 = __dirname;
+  for (let i = 0; i < 6; i++) {
+    if (fs.existsSync(path.join(곳, 'package.json')) && fs.existsSync(path.join(곳, 'renderer'))) return 곳;
+    곳 = path.dirname(곳);
+  }
+  return path.resolve(__dirname, '..', '..');
+}
+
+const 앱자리 = 앱자리찾기();
+const 뿌리 = process.env.ORVEN_PLAYER_HOME?.trim() ? process.env.ORVEN_PLAYER_HOME.trim() : 첫주소기본;
+const 가짜자리 = process.env.ORVEN_PLAYER_FAKE ?? '';
+const 옷자리 = path.join(앱자리, 'shell', '플레이어');
+const 옷파일 = '옷.css';
+const 켜는화면자리 = path.join(옷자리, '켜는화면.html');
+const 화면자리 = path.join(앱자리, 'renderer', '화면.html');
+const 화면머리 = pathToFileURL(화면자리).href;
+const 켜는화면머리 = pathToFileURL(켜는화면자리).href;
+const 사용자 = 사용자자리();
+const 셋탑파일 = path.join(사용자, 셋탑파일이름);
+const 아이콘자리 = path.join(앱자리, 'build', 'icon.png');
+const 다리자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '손다리.js');
+const 실행 = 실행꼴읽기(앱자리);
+const 개발실행 = 실행.개발실행;
+const 인자들 = 실행.인자들;
+
+const 줄 = (글: string): void => console.log(글);
+const 틀줄 = (글: string): void => console.error(글);
+
+function 글읽기(자리: string): string {
+  try {
+    return fs.readFileSync(자리, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+const 오류글 = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+// ---- state ----
+
+let 창지금: 창 | null = null;
+let 설정: 설정값;
+let 키오스크 = false;
+let 셋탑지금: 셋탑;
+let 자막켬 = false;
+let 지금전시 = '';
+let 시작id: string | null = null;
+let 지금원장: 원장 | null = null;
+let 지금출처: 출처 | null = null;
+let 지금까닭 = '';
+let 판준비: Promise<unknown> = Promise.resolve();
+let 싣기세대 = 0;
+let 다시틱: NodeJS.Timeout | null = null;
+let 전시판: { 전시: string; 원장: 원장 | null; 출처: 출처 | null; 까닭: string } = { 전시: '', 원장: null, 출처: null, 까닭: '' };
+const 타일막힘 = new Set<string>();
+let 끝냄 = false;
+let 화면펼침 = false;
+let 메뉴열림 = false;
+let 실은때 = 0;
+let 열림ms: number | null = null;
+let 옷글 = '';
+let 잠금: 하나잠금 | null = null;
+let 다리세상글 = '';
+let 다리쪽글 = '';
+let 다시연때 = 0;
+let 다시연번 = 0;
+
+const 다리세상 = '오르벤다리';
+const 다리묶음 = '__orven다리';
+
+function 지금캐시(): string {
+  return 캐시자리(사용자, 지금전시);
+}
+
+// ---- ledger loading ----
+
+async function 전시싣기(전시: string): Promise<void> {
+  if (다시틱) clearTimeout(다시틱);
+  다시틱 = null;
+  const 세대 = ++싣기세대;
+  지금전시 = 전시;
+  타일막힘.clear();
+  if (!전시) {
+    const 까닭 = '전시 없음 — settop.json 의 exhibit';
+    전시판 = { 전시: '', 원장: null, 출처: null, 까닭 };
+    틀줄('[플레이어] ' + 까닭);
+    고른것입히기();
+    return;
+  }
+  const 자리 = 캐시자리(사용자, 전시);
+  const 결과 = await 원장가져오기({
+    뿌리,
+    전시,
+    캐시자리: 자리,
+    가짜자리: 가짜자리 || undefined,
+    캐시로: 셋탑지금.offlineCache,
+  });
+  if (세대 !== 싣기세대) {
+    줄('[플레이어] 원장 ' + 전시 + ' · 그사이 다른 것을 열어 버림');
+    return;
+  }
+  전시판 = { 전시, 원장: 결과.원장, 출처: 결과.출처, 까닭: 결과.까닭 };
+  고른것입히기();
+  줄('[플레이어] 원장 ' + 전시 + ' · ' + (결과.출처 ?? '없음') + ' · 작품 ' + (결과.원장?.works.length ?? 0) + (결과.까닭 ? ' · ' + 결과.까닭 : ''));
+  if (결과.원장 && 결과.출처 !== '가짜') void 받고채우기(전시, 자리, 결과.원장);
+  if (!결과.원장 && 키오스크) {
+    다시틱 = setTimeout(() => {
+      다시틱 = null;
+      줄('[플레이어] 키오스크 · 원장 다시 해 봄');
+      판준비 = 전시싣기(전시).then(() => 알리기({ 일: '판바뀜' }));
+    }, 키오스크다시ms);
+  }
+}
+
+/** Lays the chosen works over the loaded exhibition; without a choice the current state is the exhibition itself. */
+function 고른것입히기(): void {
+  지금전시 = 전시판.전시;
+  지금원장 = 전시판.원장;
+  지금출처 = 전시판.출처;
+  지금까닭 = 전시판.까닭;
+}
+
+async function 받고채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
+  try {
+    const 열쇠있음 = 셋탑지금.playerKey.trim() !== '';
+    const 수 = await 받아두기({ 자리, 원장: 원장값, 줄: 틀줄, 화면빼기: (w) => 타일층인가(열쇠있음, w) });
+    줄('[캐시] ' + 전시 + ' · 받음 ' + 수.받음 + ' · 있음 ' + 수.있음 + ' · 실패 ' + 수.실패 + ' · ' + 자리);
+    await 미리채우기(전시, 자리, 원장값);
+  } catch (e) {
+    틀줄('[캐시] 미리 채우기 멈춤 · ' + 오류글(e));
+  }
+}
+
+async function 미리채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
+  const 열쇠 = 셋탑지금.playerKey.trim();
+  if (!열쇠) return;
+  const 무대 = await 화면크기();
+  const 수 = await 맞춤타일받아두기({
+    자리,
+    원장: 원장값,
+    열쇠,
+    머리이름: 열쇠머리,
+    칸고르기: (w) => (타일층인가(true, w) ? 맞춤타일들(w, { w: 무대.넓이, h: 무대.높이 }, 무대.배).칸들 : []),
+    타일주소: (id, z, x, y) => 타일주소(뿌리, id, z, x, y),
+    줄: 틀줄,
+    칸수: (w) => {
+      const 원천 = 타일원천(w);
+      return 원천 ? (z: number) => (z >= 0 && z <= 원천.maxLevel ? gridSize(원천, z) : null) : undefined;
+    },
+  });
+  줄('[캐시] ' + 전시 + ' · 맞춤 타일 작품 ' + 수.작품 + ' · 받음 ' + 수.받음 + ' · 있음 ' + 수.있음 + ' · 실패 ' + 수.실패 + ' · 무대 ' + 무대.넓이 + '×' + 무대.높이 + '×' + 무대.배);
+}
+
+let 화면크기값: { 넓이: number; 높이: number; 배: number } | null = null;
+
+/** The primary display in logical pixels and its scale factor, as the window's page sees it. */
+async function 화면크기(): Promise<{ 넓이: number; 높이: number; 배: number }> {
+  if (화면크기값) return 화면크기값;
+  if (창지금) {
+    try {
+      const v = (await 창지금.돌리기('JSON.stringify([screen.width, screen.height, devicePixelRatio])')) as string;
+      const [넓이, 높이, 배] = JSON.parse(v) as number[];
+      if (넓이! > 0 && 높이! > 0 && 배! > 0) return (화면크기값 = { 넓이: 넓이!, 높이: 높이!, 배: 배! });
+    } catch {
+      /* falls back below */
+    }
+  }
+  return { 넓이: 1920, 높이: 1080, 배: 1 };
+}
+
+// ---- board ----
+
+function 판지금(시작: string | null): 판 & { 열쇠있음: boolean } {
+  const 판값 = 판짓기({
+    원장: 지금원장,
+    차례: 셋탑지금.order,
+    사진초: 셋탑지금.seconds,
+    시작id: 시작,
+    출처: 지금출처,
+    까닭: 지금까닭,
+    전시: 지금전시,
+    쉼초: 셋탑지금.idleSeconds,
+    영상초: 셋탑지금.videoSeconds,
+    소리: 셋탑지금.sound,
+    영상자막: 셋탑지금.videoSubtitle,
+  });
+  return { ...판값, 열쇠있음: 열쇠있음인가(셋탑지금.playerKey, 지금출처) };
+}
+
+// ---- address resolution and tiles ----
+
+async function 자리풀기(주소: unknown, 전시: string = 지금전시): Promise<string> {
+  const 글 = typeof 주소 === 'string' ? 주소 : '';
+  if (!/^https?:\/\//i.test(글)) return '';
+  const 자리 = 캐시자리(사용자, 전시);
+  const 파일 = await 있는파일(자리, await 표읽기(자리), 글);
+  return 파일 ? pathToFileURL(파일).href : 글;
+}
+
+const 온수인가 = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+async function 타일풀기(값: unknown): Promise<string | null> {
+  const v = (값 ?? {}) as { id?: unknown; z?: unknown; x?: unknown; y?: unknown };
+  const id = typeof v.id === 'string' ? v.id : '';
+  if (!지금원장 || 지금출처 === '로컬') return null;
+  if (!온수인가(v.z) || !온수인가(v.x) || !온수인가(v.y)) return null;
+  const 작품 = 지금원장.works.find((w) => w.id === id);
+  if (!작품 || 타일막힘.has(id)) return null;
+  const 원천 = 타일원천(작품);
+  const 결과 = await 타일받기({
+    자리: 지금캐시(),
+    작품,
+    주소: 타일주소(뿌리, id, v.z, v.x, v.y),
+    z: v.z,
+    x: v.x,
+    y: v.y,
+    열쇠: 셋탑지금.playerKey,
+    머리이름: 열쇠머리,
+    칸수: 원천 ? (z) => (z <= 원천.maxLevel ? gridSize(원천, z) : null) : undefined,
+  });
+  if (!결과) return null;
+  if (결과.길 === '타일') return pathToFileURL(결과.파일).href;
+  타일막힘.add(id);
+  줄('[타일] ' + id + ' · ' + 결과.까닭 + ' → 화면 사진으로');
+  return null;
+}
+
+// ---- the screen bridge ----
+
+type 다리일 = (값: unknown, 누가: 보낸이) => unknown;
+
+const 거절답: Record<string, unknown> = {
+  판: null,
+  차례다시: null,
+  자리: '',
+  타일: null,
+  메뉴열기: { 열림: false, 잠금: true, 까닭: '' },
+  메뉴값: null,
+  메뉴저장: { 됨: false, 틀림: ['잠금'], 한일: '' },
+  캐시지우기: null,
+  원장다시: null,
+  메뉴줄값: null,
+  값바꿈: { 됨: false, 틀림: ['창'], 한일: '' },
+  전시열기: { 됨: false, 까닭: '열쇠가 비었습니다' },
+  로컬열기: { 됨: false, 수: 0, 까닭: '' },
+  자막: { 글: '', 칸들: [], 까닭: '' },
+  자막열기: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' },
+  잠금묻기: { 열림: false, 잠금: true, 까닭: '' },
+  고르기값: null,
+  작품정보: null,
+};
+
+function 정보짓기(): Record<string, unknown> {
+  return {
+    전시: 지금전시,
+    출처: 지금출처 ?? '없음',
+    까닭: 지금까닭,
+    작품수: 지금원장?.works.length ?? 0,
+    키오스크,
+  };
+}
+
+const 다리일들: Record<string, 다리일> = {
+  판: async () => {
+    await 판준비.catch(() => undefined);
+    const 판값 = 판지금(시작id);
+    시작id = null;
+    return 판값;
+  },
+  차례다시: () => 판지금(null),
+  자리: (값) => 자리풀기(값),
+  타일: (값) => 타일풀기(값),
+  메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지금?.전체 ?? false, 키오스크, 로컬: 지금출처 === '로컬' }),
+  메뉴닫기: () => {
+    메뉴열림 = false;
+  },
+  펼침알림: (값) => {
+    화면펼침 = 값 === true;
+  },
+  원장다시: async () => {
+    if (!메뉴열림) return null;
+    시작id = null;
+    const 전시 = 지금전시 || 셋탑지금.exhibit;
+    const 싣기 = 전시싣기(전시).then(() => 알리기({ 일: '판바뀜' }));
+    판준비 = 싣기;
+    await 싣기;
+    return { 됨: 지금출처 === '서버' || 지금출처 === '가짜', 출처: 지금출처 ?? '없음', 까닭: 지금까닭, 정보: 정보짓기() };
+  },
+  캐시지우기: async () => {
+    if (!메뉴열림) return null;
+    const 뿌리자리 = 캐시뿌리(사용자);
+    let 됨 = false;
+    try {
+      됨 = await 캐시통지우기(뿌리자리);
+    } catch (e) {
+      틀줄('[메뉴] 캐시 못 지움 · ' + 오류글(e));
+    }
+    줄('[메뉴] 캐시 지우기 · ' + 뿌리자리 + ' · ' + (됨 ? '됨' : '안 됨'));
+    return { 됨, 정보: 정보짓기() };
+  },
+  누름: (값) => {
+    const 결과 = 손가르기(typeof 값 === 'string' ? 값 : '', 키오스크);
+    if (결과 === '전체화면') void 전체바꾸기();
+    else if (결과 === '창닫기') void 닫기요청();
+  },
+  __키: (값) => 키다루기(값),
+};
+
+const 한길일 = new Set(['메뉴닫기', '펼침알림', '누름', '__키']);
+
+/** Testing seam: lets a test open the settings menu state without the menu (which arrives later). */
+export function 메뉴열림바꾸기(v: boolean): void {
+  메뉴열림 = v;
+}
+
+function 내창인가(누가: 보낸이 | null | undefined): boolean {
+  return !!창지금 && 창지금.내것인가(누가);
+}
+
+async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
+  let v: { id?: unknown; 일?: unknown; 값?: unknown };
+  try {
+    v = JSON.parse(글) as typeof v;
+  } catch {
+    return;
+  }
+  const 일 = typeof v.일 === 'string' ? v.일 : '';
+  const id = typeof v.id === 'number' ? v.id : null;
+  const 할일 = Object.prototype.hasOwnProperty.call(다리일들, 일) ? 다리일들[일] : undefined;
+  if (한길일.has(일)) {
+    if (id === null && 할일 && 내창인가(누가)) await 할일(v.값 ?? null, 누가);
+    return;
+  }
+  if (id === null) return;
+  const 거절 = Object.prototype.hasOwnProperty.call(거절답, 일) ? 거절답[일] : null;
+  let 답: unknown = 거절;
+  if (할일 && 내창인가(누가)) {
+    try {
+      답 = await 할일(v.값 ?? null, 누가);
+    } catch (e) {
+      틀줄('[플레이어] 다리 ' + 일 + ' · ' + 오류글(e));
+      답 = 거절;
+    }
+    // The sender may have gone while the answer was being made.
+    if (!내창인가(누가)) return;
+  }
+  await 창지금?.다리에(`__orven답(${JSON.stringify(JSON.stringify({ id, 답: 답 ?? null }))})`);
+}
+
+function 알리기(알림: Record<string, unknown>): void {
+  if (!창지금 || 창지금.닫혔나) return;
+  void 창지금.다리에(`__orven알림(${JSON.stringify(JSON.stringify(알림))})`);
+}
+
+function 다리상태(): void {
+  if (!창지금) return;
+  void 창지금.다리에(`__orven상태(${JSON.stringify({ 전체: 창지금.전체, 펼침: 화면펼침 })})`);
+}
+
+// ---- keys and closing ----
+
+function 키다루기(값: unknown): void {
+  const v = (값 ?? {}) as Partial<Record<keyof 키입력, unknown>>;
+  const 입력: 키입력 = {
+    종류: typeof v.종류 === 'string' ? v.종류 : '',
+    키: typeof v.키 === 'string' ? v.키 : '',
+    전체화면: 창지금?.전체 ?? false,
+    키오스크,
+    ctrl: v.ctrl === true,
+    shift: v.shift === true,
+    alt: v.alt === true,
+    메뉴펼침: 화면펼침,
+  };
+  const 결과 = 키가르기(입력);
+  if (결과 === '전체화면') void 전체바꾸기();
+  else if (결과 === '전체화면풀기') void 창지금?.전체로(false);
+  else if (결과 === '닫기') {
+    끝냄 = true;
+    void 닫기요청();
+  }
+}
+
+async function 전체바꾸기(): Promise<void> {
+  if (!창지금) return;
+  await 창지금.전체로(!(await 창지금.전체인가()));
+}
+
+async function 닫기요청(): Promise<void> {
+  if (!창지금) return;
+  if (키오스크 && !끝냄) {
+    줄('[플레이어] 키오스크 · 닫기 막음');
+    return;
+  }
+  await 창지금.닫기();
+}
+
+function 끝내기(코드 = 0): void {
+  잠금?.놓기();
+  process.exit(코드);
+}
+
+// ---- the window ----
+
+function 쪽주소(자리: string): string {
+  const 주소 = pathToFileURL(자리).href;
+  return 키오스크 ? 주소 + '?' + new URLSearchParams({ 키오스크: '1' }).toString() : 주소;
+}
+
+async function 창짓기(): Promise<void> {
+  const 크롬 = 크롬찾기();
+  if (!크롬) {
+    틀줄(크롬없음글());
+    끝내기(1);
+    return;
+  }
+  let 새창: 창;
+  try {
+    새창 = await 창.열기(
+      {
+        크롬,
+        프로필: path.join(사용자, 'chromium'),
+        제목: 창제목,
+        키오스크,
+        전체: !키오스크 && 셋탑지금.fullscreen,
+        창몫,
+        바탕색: 옷값(옷글, '--옷-바탕'),
+        아이콘: fs.existsSync(아이콘자리) ? 아이콘자리 : null,
+        다리: { 세상이름: 다리세상, 묶음이름: 다리묶음, 세상글: 다리세상글, 쪽글: 다리쪽글 },
+        길허용: (주소) => 주소.startsWith(화면머리),
+        뿌리사용자: process.getuid?.() === 0,
+      },
+      {
+        받음: (글, 누가) => void 다리받음(글, 누가),
+        길막음: (주소) => {
+          if (링크가르기(주소, 뿌리) === '밖') 밖에열기(주소);
+        },
+        전체바뀜: (전체) => {
+          다리상태();
+          알리기({ 일: '창꼴', 전체 });
+        },
+        싣기끝: (주소) => 다실음(주소),
+        싣기실패: (번호, 글, 주소) => 틀줄('[플레이어] 싣기 실패 ' + 번호 + ' ' + 글 + ' · ' + 주소),
+        닫기막음: () => 줄('[플레이어] 키오스크 · 닫기 막음'),
+        사라짐: () => 창사라짐(),
+        터짐: () => {
+          틀줄('[플레이어] 화면 멈춤 · 다시 실음');
+          이동();
+        },
+      },
+    );
+  } catch (e) {
+    틀줄('[플레이어] 창 못 엶 · ' + 오류글(e));
+    if (키오스크 && !끝냄) return 다시열기();
+    끝내기(1);
+    return;
+  }
+  창지금 = 새창;
+  try {
+    await 새창.싣기(쪽주소(켜는화면자리));
+  } catch (e) {
+    틀줄('[플레이어] 켜는 화면 못 실음 · ' + 오류글(e));
+  }
+  await 판준비.catch(() => undefined);
+  if (창지금 !== 새창 || 새창.닫혔나) return;
+  이동();
+  // The remote set-top service starts here once it exists.
+}
+
+function 이동(): void {
+  const 지금 = 창지금;
+  if (!지금 || 지금.닫혔나) return;
+  실은때 = Date.now();
+  열림ms = null;
+  지금.싣기(쪽주소(화면자리)).catch((e) => {
+    if (!지금.닫혔나) 틀줄('[플레이어] 제 화면 못 실음 ' + 화면자리 + ' · ' + 오류글(e));
+  });
+}
+
+function 다실음(주소: string): void {
+  다리상태();
+  if (!주소.startsWith(화면머리)) return;
+  열림ms = Date.now() - 실은때;
+  화면펼침 = false;
+  다리상태();
+  줄('[플레이어] 열림 ' + 열림ms + 'ms · 제 화면');
+  void 덧대기();
+  알리기({ 일: '창꼴', 전체: 창지금?.전체 ?? false });
+}
+
+async function 덧대기(): Promise<void> {
+  const 지금 = 창지금;
+  if (!지금 || 지금.닫혔나) return;
+  if (옷글) await 지금.글꼴넣기(옷글).catch(() => undefined);
+  try {
+    await 지금.돌리기(덧판글({ 키오스크, 자막: 자막켬 }));
+  } catch (e) {
+    틀줄('[플레이어] 덧판 못 섬 · ' + 오류글(e));
+  }
+}
+
+function 창사라짐(): void {
+  창지금 = null;
+  if (키오스크 && !끝냄) {
+    틀줄('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
+    다시열기();
+    return;
+  }
+  끝내기(0);
+}
+
+/** The kiosk guard: a window that went away without the admin chord comes back, slower if it keeps dying. */
+function 다시열기(): void {
+  const 지금 = Date.now();
+  다시연번 = 지금 - 다시연때 < 10_000 ? 다시연번 + 1 : 0;
+  다시연때 = 지금;
+  const 기다림 = Math.min(30_000, 다시연번 === 0 ? 0 : 500 * 2 ** 다시연번);
+  setTimeout(() => void 창짓기(), 기다림);
+}
+
+// ---- links ----
+
+function 창앞으로(): void {
+  void 창지금?.앞으로();
+}
+
+function 프로토콜로열기(링크: string): void {
+  const 풀린 = 주소풀기(링크);
+  줄(열기줄(링크, 풀린 ? 풀린.꼴 : null));
+  if (!풀린) return;
+  const 시작 = 풀린.꼴 === '작품' ? 풀린.작품 : null;
+  if (풀린.전시 === 지금전시 && 지금원장) {
+    if (시작) 알리기({ 일: '열기', 작품id: 시작 });
+    return;
+  }
+  시작id = 시작;
+  판준비 = 전시싣기(풀린.전시).then(() => 알리기({ 일: '판바뀜' }));
+}
+
+function 둘째시작(받은: string[]): void {
+  창앞으로();
+  const 링크 = 인자에서주소찾기(받은);
+  if (링크) 프로토콜로열기(링크);
+}
+
+// ---- autostart ----
+
+async function 자동실행적힘(): Promise<boolean> {
+  const [가, 나] = [true, false].map((k) => 시작프로그램값(true, 개발실행, 실행.실행자리, 앱자리, k));
+  return (await 자동실행물음(가!)) || (await 자동실행물음(나!));
+}
+
+async function 자동실행걸기(켬: boolean): Promise<void> {
+  for (const 값 of 자동실행값들(켬, 개발실행, 실행.실행자리, 앱자리, 키오스크)) await 자동실행적기(값);
+  줄(자동실행줄(켬, await 자동실행적힘()));
+}
+
+async function 자동실행맞추기(): Promise<void> {
+  const 원함 = 셋탑지금.autoStart;
+  if (원함 !== null) {
+    if (원함 !== (await 자동실행적힘())) await 자동실행걸기(원함);
+  } else if (키오스크) {
+    await 자동실행적기(시작프로그램값(true, 개발실행, 실행.실행자리, 앱자리, true));
+  }
+}
+
+// ---- start ----
+
+async function 시작(): Promise<void> {
+  // module start
+  옷글 = 글읽기(path.join(옷자리, 옷파일));
+  if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
+  설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));
+  키오스크 = 키오스크판정(인자들, 설정);
+  셋탑지금 = 셋탑설정풀기(글읽기(셋탑파일));
+  자막켬 = 셋탑지금.captions ?? 설정.자막;
+  지금전시 = 셋탑지금.exhibit;
+  const 다리글 = 글읽기(다리자리);
+  if (!다리글) {
+    틀줄('[플레이어] 손다리 를 못 읽음 · ' + 다리자리 + ' · npm run build');
+    process.exit(1);
+  }
+  const 신호 = { 요청: '오르벤요청-' + 난수(), 답: '오르벤답-' + 난수(), 알림: '오르벤알림-' + 난수() };
+  다리쪽글 = `(() => { ${다리글}\n__orven손다리.쪽(${JSON.stringify(신호)}); })();`;
+  다리세상글 = `(() => { ${다리글}\n__orven손다리.세상(${JSON.stringify({ 신호, 묶음: 다리묶음, 키오스크 })}); })();`;
+
+  잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
+  if (!잠금) process.exit(0);
+
+  // ready
+  const 등록 = 등록인자(개발실행, 실행.실행자리, 앱자리);
+  const 됨 = await 주소틀적기(프로토콜이름, 등록.자리 ?? 실행.실행자리, 등록.인자들 ?? [], 데스크톱이름);
+  줄(등록결과줄(됨, 개발실행));
+  void 프로토콜등록읽기(돌리기, process.platform).then((판정) => 줄(등록줄(판정)));
+
+  if (인자있나(인자들, 시작해제인자)) {
+    await 자동실행적기(시작프로그램값(false, 개발실행, 실행.실행자리, 앱자리, true));
+    줄('[플레이어] 시작 프로그램 해제 · 끝냄');
+    끝내기(0);
+    return;
+  }
+  await 자동실행맞추기();
+  if (키오스크) 줄(키오스크줄(셋탑지금.autoStart, 설정));
+  줄(셋탑요약줄(셋탑지금, 셋탑파일));
+
+  const 링크 = 주소풀기(인자에서주소찾기(인자들));
+  if (링크) {
+    지금전시 = 링크.전시;
+    시작id = 링크.꼴 === '작품' ? 링크.작품 : null;
+  }
+  판준비 = 전시싣기(지금전시);
+  await 창짓기();
+}
+
+function 난수(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+process.on('SIGTERM', () => {
+  끝냄 = true;
+  void (창지금?.닫기() ?? Promise.resolve()).finally(() => 끝내기(0));
+});
+process.on('SIGINT', () => {
+  끝냄 = true;
+  void (창지금?.닫기() ?? Promise.resolve()).finally(() => 끝내기(0));
+});
+
+void 시작().catch((e) => {
+  틀줄('[플레이어] 시작 못 함 · ' + 오류글(e));
+  끝내기(1);
+});

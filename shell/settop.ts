@@ -1,0 +1,294 @@
+// settop.json: the set-top settings record, its defaults, the reading of the file,
+// the checking of menu changes and the writing back.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+export const 셋탑파일이름 = 'settop.json';
+
+export const 띠칸들 = Object.freeze(['none', 'name', 'name-title', 'full'] as const);
+export type 띠칸 = (typeof 띠칸들)[number];
+
+export const 고른목록한도 = 5000;
+
+export type 전시고른칸 = { readonly from: 'exhibit'; readonly exhibit: string; readonly id: string };
+export type 로컬고른칸 = { readonly from: 'local'; readonly file: string };
+export type 고른칸 = 전시고른칸 | 로컬고른칸;
+
+export type 셋탑 = {
+  readonly exhibit: string;
+  readonly seconds: number;
+  readonly order: 'book' | 'random';
+  readonly playerKey: string;
+  readonly idleSeconds: number;
+  readonly videoSeconds: number | null;
+  readonly captions: boolean | null;
+  readonly sound: boolean;
+  readonly fullscreen: boolean;
+  readonly autoStart: boolean | null;
+  readonly offlineCache: boolean;
+  readonly pin: string;
+  readonly videoSubtitle: boolean;
+  readonly captionFields: 띠칸;
+  readonly playlist: readonly 고른칸[];
+};
+
+// Record order is also the order in which new keys are added to the file.
+const 칸차례: readonly (keyof 셋탑)[] = [
+  'exhibit', 'seconds', 'order', 'playerKey', 'idleSeconds', 'videoSeconds', 'captions', 'sound',
+  'fullscreen', 'autoStart', 'offlineCache', 'pin', 'videoSubtitle', 'captionFields', 'playlist',
+];
+
+export const 셋탑설정밑값: 셋탑 = Object.freeze({
+  exhibit: '',
+  seconds: 10,
+  order: 'book',
+  playerKey: '',
+  idleSeconds: 30,
+  videoSeconds: null,
+  captions: null,
+  sound: true,
+  fullscreen: false,
+  autoStart: null,
+  offlineCache: true,
+  pin: '',
+  videoSubtitle: true,
+  captionFields: 'name-title',
+  playlist: Object.freeze([]) as readonly 고른칸[],
+});
+
+export const 메뉴칸이름: Readonly<Record<string, string>> = Object.freeze({
+  exhibit: '전시',
+  seconds: '사진 머무는 초',
+  videoSeconds: '동영상 머무는 초',
+  order: '차례',
+  captions: '자막',
+  sound: '소리',
+  fullscreen: '켜면 전체 화면',
+  autoStart: '컴퓨터 켜면 자동 실행',
+  offlineCache: '인터넷 없을 때 캐시로',
+  idleSeconds: '대기 초',
+  새열쇠: '앱 열쇠',
+  열쇠지움: '앱 열쇠 지우기',
+  videoSubtitle: '영상 자막',
+  captionFields: '자막 띠에 보일 것',
+  playlist: '작품 고르기',
+});
+
+type 묶음 = Record<string, unknown>;
+
+function 묶음인가(v: unknown): v is 묶음 {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// Own members only, so that names like "constructor" never read through the prototype.
+function 제것(o: 묶음, 이름: string): unknown {
+  return Object.hasOwn(o, 이름) ? o[이름] : undefined;
+}
+
+// Notepad and friends may put a byte-order mark in front; JSON.parse would reject the whole file.
+function 제이슨읽기(글: string): unknown {
+  try {
+    return JSON.parse(글.charCodeAt(0) === 0xfeff ? 글.slice(1) : 글);
+  } catch {
+    return undefined;
+  }
+}
+
+function 참거짓(v: unknown): v is boolean {
+  return v === true || v === false;
+}
+
+function 유한수(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+export function 핀풀기(v: unknown): string {
+  let 글 = '';
+  if (typeof v === 'number' && Number.isInteger(v)) 글 = String(v);
+  else if (typeof v === 'string') 글 = v.trim();
+  return /^[0-9]{4}$/.test(글) ? 글 : '';
+}
+
+function 칸글(v: unknown): string {
+  if (typeof v === 'string') return v.trim();
+  if (유한수(v)) return String(v);
+  return '';
+}
+
+export function 고른칸열쇠(칸: 고른칸): string {
+  return 칸.from === 'exhibit' ? `exhibit|${칸.exhibit}|${칸.id}` : `local|${칸.file}`;
+}
+
+export function 고른목록풀기(v: unknown): 고른칸[] {
+  if (!Array.isArray(v)) return [];
+  const 목록: 고른칸[] = [];
+  const 본열쇠 = new Set<string>();
+  for (const 것 of v) {
+    if (목록.length >= 고른목록한도) break;
+    if (!묶음인가(것)) continue;
+    const from = 칸글(제것(것, 'from'));
+    let 칸: 고른칸 | null = null;
+    if (from === 'exhibit') {
+      const exhibit = 칸글(제것(것, 'exhibit'));
+      const id = 칸글(제것(것, 'id'));
+      if (exhibit !== '' && id !== '') 칸 = { from: 'exhibit', exhibit, id };
+    } else if (from === 'local') {
+      const file = 칸글(제것(것, 'file'));
+      if (file !== '') 칸 = { from: 'local', file };
+    }
+    if (칸 === null) continue;
+    const 열쇠 = 고른칸열쇠(칸);
+    if (본열쇠.has(열쇠)) continue;
+    본열쇠.add(열쇠);
+    목록.push(칸);
+  }
+  return 목록;
+}
+
+export function 셋탑설정풀기(글: string): 셋탑 {
+  const 밑 = 셋탑설정밑값;
+  const 값 = 제이슨읽기(글);
+  const o: 묶음 = 묶음인가(값) ? 값 : {};
+  const 읽기 = (이름: string) => 제것(o, 이름);
+  const exhibit = 읽기('exhibit');
+  const seconds = 읽기('seconds');
+  const playerKey = 읽기('playerKey');
+  const idleSeconds = 읽기('idleSeconds');
+  const videoSeconds = 읽기('videoSeconds');
+  const captions = 읽기('captions');
+  const sound = 읽기('sound');
+  const fullscreen = 읽기('fullscreen');
+  const autoStart = 읽기('autoStart');
+  const offlineCache = 읽기('offlineCache');
+  const videoSubtitle = 읽기('videoSubtitle');
+  const captionFields = 읽기('captionFields');
+  return {
+    exhibit: typeof exhibit === 'string' ? exhibit.trim() : 밑.exhibit,
+    seconds: 유한수(seconds) && seconds > 0 ? seconds : 밑.seconds,
+    order: 읽기('order') === 'random' ? 'random' : 'book',
+    playerKey: typeof playerKey === 'string' ? playerKey.trim() : 밑.playerKey,
+    idleSeconds: 유한수(idleSeconds) && idleSeconds >= 0 ? idleSeconds : 밑.idleSeconds,
+    videoSeconds: 유한수(videoSeconds) && videoSeconds > 0 ? videoSeconds : null,
+    captions: 참거짓(captions) ? captions : null,
+    sound: 참거짓(sound) ? sound : 밑.sound,
+    fullscreen: 참거짓(fullscreen) ? fullscreen : 밑.fullscreen,
+    autoStart: 참거짓(autoStart) ? autoStart : null,
+    offlineCache: 참거짓(offlineCache) ? offlineCache : 밑.offlineCache,
+    pin: 핀풀기(읽기('pin')),
+    videoSubtitle: 참거짓(videoSubtitle) ? videoSubtitle : 밑.videoSubtitle,
+    captionFields: (띠칸들 as readonly unknown[]).includes(captionFields) ? (captionFields as 띠칸) : 밑.captionFields,
+    playlist: 고른목록풀기(읽기('playlist')),
+  };
+}
+
+// The menu's number boxes send text, so a non-blank text counts as the number it spells.
+function 수로(v: unknown): number | null {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return null;
+}
+
+function 양수(v: unknown): number | null {
+  const n = 수로(v);
+  return n !== null && Number.isFinite(n) && n > 0 ? n : null;
+}
+
+const 거르기 = Symbol('거르기');
+type 검사 = (v: unknown) => unknown | typeof 거르기;
+
+const 참거짓검사: 검사 = (v) => (참거짓(v) ? v : 거르기);
+const 널참거짓검사: 검사 = (v) => (v === null || 참거짓(v) ? v : 거르기);
+
+// Examined, and refused, in this order.
+const 고칠칸들: readonly [string, 검사][] = [
+  ['exhibit', (v) => (typeof v === 'string' && Array.from(v.trim()).length <= 200 ? v.trim() : 거르기)],
+  ['seconds', (v) => 양수(v) ?? 거르기],
+  ['idleSeconds', (v) => {
+    const n = 수로(v);
+    return n !== null && Number.isFinite(n) && n >= 0 ? n : 거르기;
+  }],
+  ['videoSeconds', (v) => (v === null || v === '' ? null : 양수(v) ?? 거르기)],
+  ['order', (v) => (v === 'book' || v === 'random' ? v : 거르기)],
+  ['sound', 참거짓검사],
+  ['fullscreen', 참거짓검사],
+  ['offlineCache', 참거짓검사],
+  ['videoSubtitle', 참거짓검사],
+  ['captions', 널참거짓검사],
+  ['autoStart', 널참거짓검사],
+  ['captionFields', (v) => ((띠칸들 as readonly unknown[]).includes(v) ? v : 거르기)],
+  ['playlist', (v) => (Array.isArray(v) ? 고른목록풀기(v) : 거르기)],
+  ['열쇠지움', 참거짓검사],
+  ['새열쇠', (v) => (typeof v === 'string' ? v : 거르기)],
+];
+
+export function 셋탑설정고치기(지금: 셋탑, 입력: unknown): { 설정: 셋탑; 틀림: string[] } {
+  const 들: 묶음 = 묶음인가(입력) ? 입력 : {};
+  const 틀림: string[] = [];
+  const 받은 = new Map<string, unknown>();
+  for (const [이름, 검사] of 고칠칸들) {
+    const v = 제것(들, 이름);
+    if (v === undefined) continue;
+    const 값 = 검사(v);
+    if (값 === 거르기) 틀림.push(이름);
+    else 받은.set(이름, 값);
+  }
+  if (틀림.length > 0) return { 설정: 지금, 틀림 };
+
+  const 새것: Record<string, unknown> = { ...지금 };
+  for (const [이름, 값] of 받은) {
+    if (이름 !== '열쇠지움' && 이름 !== '새열쇠') 새것[이름] = 값;
+  }
+  const 새열쇠 = 받은.get('새열쇠');
+  if (받은.get('열쇠지움') === true) 새것.playerKey = '';
+  else if (typeof 새열쇠 === 'string' && 새열쇠.trim() !== '') 새것.playerKey = 새열쇠.trim();
+  return { 설정: 새것 as 셋탑, 틀림: [] };
+}
+
+export function 셋탑설정글(옛글: string, 셋: 셋탑): string {
+  const 옛 = 제이슨읽기(옛글);
+  // A prototype-less object keeps a hand-written "__proto__" key as a plain key.
+  const 새: 묶음 = Object.create(null);
+  if (묶음인가(옛)) for (const k of Object.keys(옛)) 새[k] = 옛[k];
+  for (const 이름 of 칸차례) {
+    const 값 = 셋[이름];
+    const 뺌 = 값 === null
+      || (이름 === 'pin' && 값 === '')
+      || (이름 === 'playlist' && Array.isArray(값) && 값.length === 0);
+    if (뺌) delete 새[이름];
+    else 새[이름] = 값;
+  }
+  return JSON.stringify(새, null, 2) + '\n';
+}
+
+export function 셋탑설정쓰기(파일자리: string, 셋: 셋탑): 셋탑 {
+  let 옛글 = '';
+  try {
+    옛글 = fs.readFileSync(파일자리, 'utf8');
+  } catch {
+    옛글 = '';
+  }
+  fs.mkdirSync(path.dirname(파일자리), { recursive: true });
+  const 반쪽 = 파일자리 + '.part';
+  fs.writeFileSync(반쪽, 셋탑설정글(옛글, 셋), 'utf8');
+  fs.renameSync(반쪽, 파일자리);
+  return 셋탑설정풀기(fs.readFileSync(파일자리, 'utf8'));
+}
+
+// A line feed inside a hand-written value must not split the log line.
+function 한줄(글: string): string {
+  return 글.replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, ' ');
+}
+
+export function 셋탑요약줄(셋: 셋탑, 파일자리: string): string {
+  const 있없 = (b: boolean) => (b ? '있음' : '없음');
+  const 켬끔 = (b: boolean) => (b ? '켬' : '끔');
+  return '[플레이어] settop · 전시 ' + (셋.exhibit === '' ? '없음' : 한줄(셋.exhibit))
+    + ' · ' + 셋.seconds + '초 · ' + 셋.order
+    + ' · 확대 뒤 쉼 ' + 셋.idleSeconds + '초'
+    + ' · 타일 열쇠 ' + 있없(셋.playerKey !== '')
+    + ' · 반복 영상 ' + (셋.videoSeconds === null ? '옛 규칙' : 셋.videoSeconds + '초')
+    + ' · 소리 ' + 켬끔(셋.sound)
+    + ' · 캐시로 ' + 켬끔(셋.offlineCache)
+    + ' · 잠금 ' + 있없(셋.pin !== '')
+    + ' · ' + 한줄(파일자리);
+}

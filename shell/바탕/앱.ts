@@ -1,0 +1,274 @@
+// The application around the window: its folders, the single-instance lock, autostart entries,
+// the link scheme, and handing addresses to the system browser.
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const 앱이름 = 'orven-player';
+
+/** The per-user data folder of the player. */
+export function 사용자자리(env: NodeJS.ProcessEnv = process.env, 체제: string = process.platform): string {
+  if (체제 === 'win32') return path.join(env.APPDATA || path.join(os.homedir(), 'AppData', 'Roaming'), 앱이름);
+  const 설정뿌리 = env.XDG_CONFIG_HOME && path.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.join(os.homedir(), '.config');
+  return path.join(설정뿌리, 앱이름);
+}
+
+function 자료뿌리(env: NodeJS.ProcessEnv = process.env): string {
+  return env.XDG_DATA_HOME && path.isAbsolute(env.XDG_DATA_HOME) ? env.XDG_DATA_HOME : path.join(os.homedir(), '.local', 'share');
+}
+
+export interface 실행꼴 {
+  /** Started through the generic runtime with the application folder as its argument. */
+  개발실행: boolean;
+  /** What starts the player again: the runtime in a development run, the installed executable otherwise. */
+  실행자리: string;
+  /** The player's own arguments. */
+  인자들: string[];
+}
+
+export function 실행꼴읽기(앱자리: string, argv: readonly string[] = process.argv, 실행기: string = process.execPath): 실행꼴 {
+  const 첫 = argv[1] ? path.resolve(argv[1]) : '';
+  const 개발실행 = 첫 === path.resolve(앱자리);
+  return { 개발실행, 실행자리: 개발실행 ? 실행기 : 첫 || 실행기, 인자들: argv.slice(2) };
+}
+
+export function 판번호(앱자리: string): string {
+  try {
+    const p = JSON.parse(fs.readFileSync(path.join(앱자리, 'package.json'), 'utf8')) as { version?: unknown };
+    return typeof p.version === 'string' ? p.version : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Writes a file of the player's own: "<name>.part" first, then renamed over the name. */
+export function 글쓰기(자리: string, 글: string): void {
+  fs.mkdirSync(path.dirname(자리), { recursive: true });
+  const 임시 = 자리 + '.part';
+  fs.writeFileSync(임시, 글);
+  fs.renameSync(임시, 자리);
+}
+
+// ---- single instance ----
+
+function 소켓자리(사용자: string, 체제: string = process.platform): string {
+  if (체제 === 'win32') {
+    return '\\\\.\\pipe\\' + 앱이름 + '-' + crypto.createHash('sha1').update(사용자).digest('hex').slice(0, 16);
+  }
+  return path.join(사용자, 앱이름 + '.sock');
+}
+
+function 건네기(자리: string, 인자들: readonly string[]): Promise<boolean> {
+  return new Promise((풀기) => {
+    const s = net.connect(자리);
+    let 끝 = false;
+    const 마침 = (v: boolean) => {
+      if (끝) return;
+      끝 = true;
+      s.destroy();
+      풀기(v);
+    };
+    s.setTimeout(5000, () => 마침(false));
+    s.on('connect', () => s.write(JSON.stringify({ 인자들 }) + '\n'));
+    s.on('data', (d) => {
+      if (d.toString().includes('ok')) 마침(true);
+    });
+    s.on('error', () => 마침(false));
+    s.on('close', () => 마침(false));
+  });
+}
+
+export interface 하나잠금 {
+  놓기(): void;
+}
+
+/**
+ * Takes the single-instance lock. When another player holds it, hands it our arguments and gives null.
+ * A socket left behind by a crash answers nobody and is taken over.
+ */
+export async function 하나잠그기(사용자: string, 인자들: readonly string[], 둘째: (인자들: string[]) => void): Promise<하나잠금 | null> {
+  fs.mkdirSync(사용자, { recursive: true });
+  const 자리 = 소켓자리(사용자);
+  for (let 번 = 0; 번 < 3; 번++) {
+    if (await 건네기(자리, 인자들)) return null;
+    if (process.platform !== 'win32') fs.rmSync(자리, { force: true });
+    const 서버 = net.createServer((s) => {
+      let 글 = '';
+      s.setEncoding('utf8');
+      s.on('data', (d: string) => {
+        글 += d;
+        const 끝 = 글.indexOf('\n');
+        if (끝 < 0) {
+          if (글.length > 1 << 20) s.destroy();
+          return;
+        }
+        let 받은: string[] = [];
+        try {
+          const v = JSON.parse(글.slice(0, 끝)) as { 인자들?: unknown };
+          if (Array.isArray(v.인자들)) 받은 = v.인자들.map((a) => String(a));
+        } catch {
+          s.destroy();
+          return;
+        }
+        s.end('ok\n');
+        둘째(받은);
+      });
+      s.on('error', () => undefined);
+    });
+    const 됨 = await new Promise<boolean>((풀기) => {
+      서버.once('error', () => 풀기(false));
+      서버.listen(자리, () => 풀기(true));
+    });
+    if (됨) {
+      if (process.platform !== 'win32') fs.chmodSync(자리, 0o600);
+      서버.unref();
+      return {
+        놓기: () => {
+          서버.close();
+          if (process.platform !== 'win32') fs.rmSync(자리, { force: true });
+        },
+      };
+    }
+  }
+  return null;
+}
+
+// ---- running other programs (never through a shell) ----
+
+export function 돌리기(명령: string, 인자들: string[], 기다림ms = 10_000): Promise<{ code: number | null; out: string }> {
+  return new Promise((풀기) => {
+    let out = '';
+    let 자식;
+    try {
+      자식 = spawn(명령, 인자들, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, shell: false });
+    } catch {
+      풀기({ code: 1, out: '' });
+      return;
+    }
+    const 틱 = setTimeout(() => 자식.kill(), 기다림ms);
+    자식.stdout?.on('data', (d) => (out += d.toString()));
+    자식.stderr?.on('data', () => undefined);
+    자식.on('error', () => {
+      clearTimeout(틱);
+      풀기({ code: 1, out });
+    });
+    자식.on('close', (code) => {
+      clearTimeout(틱);
+      풀기({ code, out });
+    });
+  });
+}
+
+/** Opens an address in the system browser; the address is one argument, no shell sees it. */
+export function 밖에열기(주소: string): void {
+  const [명령, 인자들] = process.platform === 'win32' ? ['rundll32', ['url.dll,FileProtocolHandler', 주소]] : ['xdg-open', [주소]];
+  try {
+    const 자식 = spawn(명령, 인자들, { stdio: 'ignore', detached: true, windowsHide: true, shell: false });
+    자식.on('error', (e) => console.error('[플레이어] 밖 열기 못 함 · ' + e.message));
+    자식.unref();
+  } catch (e) {
+    console.error('[플레이어] 밖 열기 못 함 · ' + (e as Error).message);
+  }
+}
+
+// ---- desktop entries ----
+
+/** Quotes one argument of a desktop entry's Exec line. */
+function 실행칸(인자: string): string {
+  if (/^[A-Za-z0-9_\-./=:,+@가-힣]+$/.test(인자)) return 인자.replace(/%/g, '%%');
+  return '"' + 인자.replace(/[\\"`$]/g, (c) => '\\' + c).replace(/%/g, '%%') + '"';
+}
+
+function 실행줄(자리: string, 인자들: readonly string[]): string {
+  return [자리, ...인자들].map(실행칸).join(' ');
+}
+
+// ---- autostart ----
+
+export interface 자동실행칸 {
+  켬: boolean;
+  자리: string;
+  인자들: string[];
+}
+
+function 자동실행파일(값: { 자리: string; 인자들: readonly string[] }): string {
+  const 씨 = crypto.createHash('sha1').update([값.자리, ...값.인자들].join('\0')).digest('hex').slice(0, 12);
+  return path.join(process.env.XDG_CONFIG_HOME && path.isAbsolute(process.env.XDG_CONFIG_HOME) ? process.env.XDG_CONFIG_HOME : path.join(os.homedir(), '.config'), 'autostart', `${앱이름}-${씨}.desktop`);
+}
+
+function 런이름(값: { 자리: string; 인자들: readonly string[] }): string {
+  return 앱이름 + '-' + crypto.createHash('sha1').update([값.자리, ...값.인자들].join('\0')).digest('hex').slice(0, 12);
+}
+
+const 런키 = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run';
+
+function 윈도줄(자리: string, 인자들: readonly string[]): string {
+  return [자리, ...인자들].map((a) => '"' + a.replace(/"/g, '\\"') + '"').join(' ');
+}
+
+/** Registers (켬) or removes one autostart entry, named by its executable and arguments. */
+export async function 자동실행적기(값: 자동실행칸): Promise<void> {
+  if (process.platform === 'win32') {
+    if (값.켬) await 돌리기('reg', ['add', 런키, '/v', 런이름(값), '/t', 'REG_SZ', '/d', 윈도줄(값.자리, 값.인자들), '/f']);
+    else await 돌리기('reg', ['delete', 런키, '/v', 런이름(값), '/f']);
+    return;
+  }
+  const 파일 = 자동실행파일(값);
+  if (!값.켬) {
+    fs.rmSync(파일, { force: true });
+    return;
+  }
+  글쓰기(
+    파일,
+    ['[Desktop Entry]', 'Type=Application', 'Name=오르벤 누리화폭', `Exec=${실행줄(값.자리, 값.인자들)}`, 'X-GNOME-Autostart-enabled=true', 'Terminal=false', ''].join('\n'),
+  );
+}
+
+/** Whether the entry named by this executable and arguments starts at login. */
+export async function 자동실행물음(값: { 자리: string; 인자들: readonly string[] }): Promise<boolean> {
+  try {
+    if (process.platform === 'win32') return (await 돌리기('reg', ['query', 런키, '/v', 런이름(값)])).code === 0;
+    const 글 = fs.readFileSync(자동실행파일(값), 'utf8');
+    if (/^Hidden\s*=\s*true\s*$/im.test(글) || /^X-GNOME-Autostart-enabled\s*=\s*false\s*$/im.test(글)) return false;
+    return 글.includes(`Exec=${실행줄(값.자리, 값.인자들)}\n`);
+  } catch {
+    return false;
+  }
+}
+
+// ---- link scheme ----
+
+/** Registers the player as the default handler of its link scheme; true when the system took it. */
+export async function 주소틀적기(이름: string, 자리: string, 인자들: readonly string[], 데스크톱이름: string): Promise<boolean> {
+  try {
+    if (process.platform === 'win32') {
+      const 키 = `HKCU\\Software\\Classes\\${이름}`;
+      const 줄 = 윈도줄(자리, 인자들) + ' "%1"';
+      const a = await 돌리기('reg', ['add', 키, '/ve', '/t', 'REG_SZ', '/d', `URL:${이름}`, '/f']);
+      const b = await 돌리기('reg', ['add', 키, '/v', 'URL Protocol', '/t', 'REG_SZ', '/d', '', '/f']);
+      const c = await 돌리기('reg', ['add', `${키}\\shell\\open\\command`, '/ve', '/t', 'REG_SZ', '/d', 줄, '/f']);
+      return a.code === 0 && b.code === 0 && c.code === 0;
+    }
+    const 파일 = path.join(자료뿌리(), 'applications', 데스크톱이름);
+    글쓰기(
+      파일,
+      [
+        '[Desktop Entry]',
+        'Type=Application',
+        'Name=오르벤 누리화폭',
+        `Exec=${실행줄(자리, 인자들)} %u`,
+        `MimeType=x-scheme-handler/${이름};`,
+        'NoDisplay=true',
+        'Terminal=false',
+        '',
+      ].join('\n'),
+    );
+    const r = await 돌리기('xdg-mime', ['default', 데스크톱이름, `x-scheme-handler/${이름}`]);
+    return r.code === 0;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,395 @@
+// The one window: a Chromium app window driven over the DevTools pipe.
+// Nothing outside this folder talks to Chromium.
+import type { Browser, CDPSession, Target } from 'puppeteer-core';
+import puppeteer from 'puppeteer-core';
+import { pathToFileURL } from 'node:url';
+import { 크롬인자 } from './크롬';
+
+export interface 보낸이 {
+  문맥: number;
+  틀: string;
+  세상: string;
+}
+
+export interface 다리글 {
+  /** Name of the isolated world the bridge runs in; the binding exists there only. */
+  세상이름: string;
+  묶음이름: string;
+  /** Script of the isolated world. */
+  세상글: string;
+  /** Script of the page's own world (the objects the page sees). */
+  쪽글: string;
+}
+
+export interface 창옵션 {
+  크롬: string;
+  프로필: string;
+  제목: string;
+  키오스크: boolean;
+  전체: boolean;
+  창몫: number;
+  바탕색: string | null;
+  아이콘: string | null;
+  다리: 다리글;
+  /** Page-initiated navigations to these addresses go ahead; every other is refused. */
+  길허용: (주소: string) => boolean;
+  뿌리사용자: boolean;
+}
+
+export interface 창알림들 {
+  받음: (글: string, 누가: 보낸이) => void;
+  길막음: (주소: string, 새창: boolean) => void;
+  전체바뀜: (전체: boolean) => void;
+  싣기끝: (주소: string) => void;
+  싣기실패: (번호: number, 글: string, 주소: string) => void;
+  닫기막음: () => void;
+  사라짐: () => void;
+  터짐: () => void;
+}
+
+const 바탕세상 = '오르벤바탕';
+const 바탕묶음 = '__orven바탕';
+
+// Net error numbers for the texts Chromium gives a failed navigation.
+const 망오류번호: Record<string, number> = {
+  'net::ERR_FILE_NOT_FOUND': -6,
+  'net::ERR_ABORTED': -3,
+  'net::ERR_FAILED': -2,
+  'net::ERR_ACCESS_DENIED': -10,
+  'net::ERR_NAME_NOT_RESOLVED': -105,
+  'net::ERR_CONNECTION_REFUSED': -102,
+  'net::ERR_BLOCKED_BY_CLIENT': -20,
+};
+
+function 첫글(제목: string, 바탕색: string | null): string {
+  const 색 = 바탕색 && /^#[0-9a-fA-F]{3,8}$/.test(바탕색) ? 바탕색 : '#ffffff';
+  const html = `<!doctype html><meta charset="utf-8"><title>${제목}</title><style>html{background:${색}}</style>`;
+  return 'data:text/html;charset=utf-8,' + encodeURIComponent(html);
+}
+
+/** The platform's own isolated script: keeps the window title, reports resizes and new-window links. */
+function 바탕세상글(제목: string, 아이콘주소: string | null, 키오스크: boolean, 신호: string): string {
+  return `(() => {
+  const 제목 = ${JSON.stringify(제목)};
+  const 알림 = (v) => { try { ${바탕묶음}(JSON.stringify(v)); } catch {} };
+  const 지키기 = () => { if (document.title !== 제목) document.title = 제목; };
+  new MutationObserver(지키기).observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    지키기();
+    const 아이콘 = ${JSON.stringify(아이콘주소)};
+    if (아이콘 && document.head) {
+      for (const l of document.querySelectorAll('link[rel~="icon"]')) l.remove();
+      const l = document.createElement('link'); l.rel = 'icon'; l.href = 아이콘; document.head.appendChild(l);
+    }
+  });
+  addEventListener('resize', () => 알림({ 일: '크기' }));
+  document.addEventListener('click', (e) => {
+    const a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a) return;
+    const 갈곳 = (a.getAttribute('target') || '').toLowerCase();
+    if (갈곳 && 갈곳 !== '_self' && 갈곳 !== '_top' && 갈곳 !== '_parent') { e.preventDefault(); 알림({ 새창: a.href }); }
+  }, true);
+  document.addEventListener(${JSON.stringify(신호)}, (e) => { if (typeof e.detail === 'string') 알림({ 새창: e.detail }); });
+  ${키오스크 ? `addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; });` : ''}
+})();`;
+}
+
+function 바탕쪽글(신호: string): string {
+  return `(() => {
+  const 신호 = ${JSON.stringify(신호)};
+  const 보내기 = (u) => document.dispatchEvent(new CustomEvent(신호, { detail: String(u ?? '') }));
+  Object.defineProperty(window, 'open', { value: function (u) { 보내기(u); return null; }, writable: false, configurable: false });
+})();`;
+}
+
+export class 창 {
+  private 브라우저!: Browser;
+  private 목표!: Target;
+  private 세션!: CDPSession;
+  private 창번호 = 0;
+  private 주틀 = '';
+  private 주주소 = '';
+  private 문맥들 = new Map<number, { 틀: string; 세상: string }>();
+  private 전체상태 = false;
+  private 내이동: string | null = null;
+  private 싣는중: { 주소: string; 끝: () => void; 실패: (e: Error) => void } | null = null;
+  private 사라졌음 = false;
+  private 닫는중 = false;
+  알림: Partial<창알림들> = {};
+
+  private constructor(private 옵션: 창옵션) {}
+
+  static async 열기(옵션: 창옵션, 알림: Partial<창알림들>): Promise<창> {
+    const 나 = new 창(옵션);
+    나.알림 = 알림;
+    await 나.띄우기();
+    return 나;
+  }
+
+  private async 띄우기(): Promise<void> {
+    const o = this.옵션;
+    const 첫주소 = 첫글(o.제목, o.바탕색);
+    this.브라우저 = await puppeteer.launch({
+      executablePath: o.크롬,
+      headless: false,
+      pipe: true,
+      defaultViewport: null,
+      userDataDir: o.프로필,
+      ignoreDefaultArgs: ['--enable-automation', 'about:blank', '--disable-extensions', '--no-startup-window'],
+      args: 크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 뿌리사용자: o.뿌리사용자 }),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      protocolTimeout: 60_000,
+    });
+    this.브라우저.on('disconnected', () => this.없어짐());
+    this.브라우저.on('targetcreated', (t: Target) => void this.새목표(t));
+    this.목표 = await this.브라우저.waitForTarget((t) => t.type() === 'page', { timeout: 30_000 });
+    this.세션 = await this.목표.createCDPSession();
+    const s = this.세션;
+    s.on('Runtime.executionContextCreated', (e) => {
+      const c = e.context;
+      this.문맥들.set(c.id, { 틀: String(c.auxData?.frameId ?? ''), 세상: c.name });
+    });
+    s.on('Runtime.executionContextDestroyed', (e) => this.문맥들.delete(e.executionContextId));
+    s.on('Runtime.executionContextsCleared', () => this.문맥들.clear());
+    s.on('Runtime.bindingCalled', (e) => this.묶음불림(e.name, e.payload, e.executionContextId));
+    s.on('Page.frameNavigated', (e) => {
+      if (!e.frame.parentId) {
+        this.주틀 = e.frame.id;
+        this.주주소 = e.frame.url + (e.frame.urlFragment ?? '');
+      }
+    });
+    s.on('Page.loadEventFired', () => this.다실음());
+    s.on('Page.javascriptDialogOpening', (e) => void this.대화(e.type));
+    s.on('Fetch.requestPaused', (e) => void this.길보기(e));
+    s.on('Inspector.targetCrashed', () => this.알림.터짐?.());
+
+    const 신호 = '오르벤-' + Math.random().toString(36).slice(2);
+    const 아이콘주소 = o.아이콘 ? pathToFileURL(o.아이콘).href : null;
+    await s.send('Page.enable');
+    await s.send('Runtime.enable');
+    await s.send('Inspector.enable').catch(() => undefined);
+    const 틀 = await s.send('Page.getFrameTree');
+    this.주틀 = 틀.frameTree.frame.id;
+    this.주주소 = 틀.frameTree.frame.url;
+    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: 바탕쪽글(신호) });
+    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: 바탕세상글(o.제목, 아이콘주소, o.키오스크, 신호), worldName: 바탕세상 });
+    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: o.다리.쪽글 });
+    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: o.다리.세상글, worldName: o.다리.세상이름 });
+    await s.send('Runtime.addBinding', { name: 바탕묶음, executionContextName: 바탕세상 });
+    await s.send('Runtime.addBinding', { name: o.다리.묶음이름, executionContextName: o.다리.세상이름 });
+    await s.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+    if (o.바탕색) {
+      const 색 = 색풀기(o.바탕색);
+      if (색) await s.send('Emulation.setDefaultBackgroundColorOverride', { color: 색 }).catch(() => undefined);
+    }
+    const w = await s.send('Browser.getWindowForTarget');
+    this.창번호 = w.windowId;
+    if (!o.키오스크) await this.크기맞추기();
+    this.전체상태 = await this.전체인가();
+  }
+
+  /** Window size: a share of the work area of the display the window is on. */
+  private async 크기맞추기(): Promise<void> {
+    const 화면 = await this.세션.send('Runtime.evaluate', {
+      expression: 'JSON.stringify({ x: screen.availLeft || 0, y: screen.availTop || 0, w: screen.availWidth, h: screen.availHeight })',
+      returnByValue: true,
+    });
+    const { x, y, w, h } = JSON.parse(String(화면.result.value)) as { x: number; y: number; w: number; h: number };
+    const 넓이 = Math.round(w * this.옵션.창몫);
+    const 높이 = Math.round(h * this.옵션.창몫);
+    const 상태 = (await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 })).bounds.windowState;
+    if (상태 === 'fullscreen') return;
+    await this.세션.send('Browser.setWindowBounds', {
+      windowId: this.창번호,
+      bounds: { left: x + Math.round((w - 넓이) / 2), top: y + Math.round((h - 높이) / 2), width: 넓이, height: 높이 },
+    });
+  }
+
+  private 묶음불림(이름: string, 글: string, 문맥: number): void {
+    const c = this.문맥들.get(문맥);
+    if (!c) return;
+    if (이름 === 바탕묶음 && c.세상 === 바탕세상 && c.틀 === this.주틀) {
+      let v: { 일?: string; 새창?: unknown } = {};
+      try {
+        v = JSON.parse(글) as typeof v;
+      } catch {
+        return;
+      }
+      if (v.일 === '크기') void this.전체살피기();
+      else if (typeof v.새창 === 'string') this.알림.길막음?.(v.새창, true);
+      return;
+    }
+    if (이름 === this.옵션.다리.묶음이름) this.알림.받음?.(글, { 문맥, 틀: c.틀, 세상: c.세상 });
+  }
+
+  /** True only for the bridge world of this window's top frame, as it exists now. */
+  내것인가(누가: 보낸이 | null | undefined): boolean {
+    if (!누가 || this.사라졌음) return false;
+    const c = this.문맥들.get(누가.문맥);
+    return !!c && c.틀 === this.주틀 && c.세상 === this.옵션.다리.세상이름 && 누가.틀 === this.주틀 && 누가.세상 === this.옵션.다리.세상이름;
+  }
+
+  /** Runs a script in the bridge world of the top frame (answers and notifications go this way). */
+  async 다리에(식: string): Promise<void> {
+    if (this.사라졌음) return;
+    for (const [id, c] of this.문맥들) {
+      if (c.틀 === this.주틀 && c.세상 === this.옵션.다리.세상이름) {
+        await this.세션.send('Runtime.evaluate', { expression: 식, contextId: id }).catch(() => undefined);
+        return;
+      }
+    }
+  }
+
+  /** Runs a script in the page's own world; rejects with the page's error. */
+  async 돌리기(식: string): Promise<unknown> {
+    const r = await this.세션.send('Runtime.evaluate', { expression: 식, returnByValue: true, awaitPromise: true });
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value;
+  }
+
+  async 글꼴넣기(css: string): Promise<void> {
+    const 식 = `(() => { const s = document.createElement('style'); s.dataset.orven = '옷'; s.textContent = ${JSON.stringify(css)}; (document.head || document.documentElement).appendChild(s); })()`;
+    await this.돌리기(식);
+  }
+
+  get 주소(): string {
+    return this.주주소;
+  }
+
+  /** Loads a local page; resolves when it has loaded, rejects when it failed. */
+  싣기(주소: string): Promise<void> {
+    return new Promise<void>((끝, 실패) => {
+      this.내이동 = 주소;
+      this.싣는중?.실패(new Error('net::ERR_ABORTED'));
+      this.싣는중 = { 주소, 끝, 실패 };
+      this.세션.send('Page.navigate', { url: 주소 }).then(
+        (r) => {
+          if (r.errorText) {
+            const 번호 = 망오류번호[r.errorText] ?? -2;
+            this.알림.싣기실패?.(번호, r.errorText, 주소);
+            this.싣는중 = null;
+            실패(new Error(r.errorText));
+          }
+        },
+        (e: Error) => {
+          this.싣는중 = null;
+          실패(e);
+        },
+      );
+    });
+  }
+
+  private 다실음(): void {
+    const 지금 = this.싣는중;
+    this.싣는중 = null;
+    this.내이동 = null;
+    this.알림.싣기끝?.(this.주주소);
+    지금?.끝();
+  }
+
+  private async 길보기(e: { requestId: string; request: { url: string }; frameId: string }): Promise<void> {
+    const 주소 = e.request.url;
+    const 허용 = 주소 === this.내이동 || this.옵션.길허용(주소);
+    try {
+      if (허용) await this.세션.send('Fetch.continueRequest', { requestId: e.requestId });
+      else {
+        // Aborted leaves the page as it is; other reasons would commit an error page.
+        await this.세션.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+        this.알림.길막음?.(주소, false);
+      }
+    } catch {
+      /* the request went away with its frame */
+    }
+  }
+
+  private async 대화(종류: string): Promise<void> {
+    if (종류 === 'beforeunload') {
+      const 보냄 = this.닫는중 || this.내이동 !== null;
+      if (!보냄) this.알림.닫기막음?.();
+      await this.세션.send('Page.handleJavaScriptDialog', { accept: 보냄 }).catch(() => undefined);
+      return;
+    }
+    // Pages never get to block on alert, confirm or prompt.
+    await this.세션.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => undefined);
+  }
+
+  private async 새목표(t: Target): Promise<void> {
+    if (t === this.목표 || t.type() !== 'page') return;
+    // A window the page tried to open: never kept; an outside address goes to the system browser.
+    const 주소 = t.url();
+    try {
+      const s = await t.createCDPSession();
+      await s.send('Target.closeTarget', { targetId: (t as unknown as { _targetId: string })._targetId }).catch(async () => {
+        await (await t.page())?.close();
+      });
+    } catch {
+      /* gone already */
+    }
+    if (주소 && 주소 !== 'about:blank') this.알림.길막음?.(주소, true);
+  }
+
+  async 전체인가(): Promise<boolean> {
+    if (this.사라졌음) return false;
+    try {
+      const b = await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 });
+      return b.bounds.windowState === 'fullscreen';
+    } catch {
+      return false;
+    }
+  }
+
+  get 전체(): boolean {
+    return this.전체상태;
+  }
+
+  private async 전체살피기(): Promise<void> {
+    const 지금 = await this.전체인가();
+    if (지금 !== this.전체상태) {
+      this.전체상태 = 지금;
+      this.알림.전체바뀜?.(지금);
+    }
+  }
+
+  async 전체로(켬: boolean): Promise<void> {
+    if (this.사라졌음) return;
+    await this.세션
+      .send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 켬 ? 'fullscreen' : 'normal' } })
+      .catch(() => undefined);
+    await this.전체살피기();
+  }
+
+  async 앞으로(): Promise<void> {
+    if (this.사라졌음) return;
+    const b = await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 }).catch(() => null);
+    if (b?.bounds.windowState === 'minimized') {
+      await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 'normal' } }).catch(() => undefined);
+    }
+    await this.세션.send('Page.bringToFront').catch(() => undefined);
+  }
+
+  /** Closes the window for good (the caller has decided it may). */
+  async 닫기(): Promise<void> {
+    this.닫는중 = true;
+    await this.브라우저.close().catch(() => undefined);
+  }
+
+  get 닫혔나(): boolean {
+    return this.사라졌음;
+  }
+
+  private 없어짐(): void {
+    if (this.사라졌음) return;
+    this.사라졌음 = true;
+    this.싣는중?.실패(new Error('창이 닫힘'));
+    this.싣는중 = null;
+    this.알림.사라짐?.();
+  }
+}
+
+function 색풀기(글: string): { r: number; g: number; b: number; a: number } | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(글.trim());
+  if (!m) return null;
+  return { r: parseInt(m[1]!, 16), g: parseInt(m[2]!, 16), b: parseInt(m[3]!, 16), a: 1 };
+}

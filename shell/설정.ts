@@ -1,0 +1,123 @@
+// App settings (설정.json), the kiosk judgement and the autostart entry values.
+// Pure: main reads the file and talks to the platform.
+
+export const 설정파일이름 = '설정.json';
+export const 키오스크인자 = '--키오스크';
+export const 시작해제인자 = '--시작해제';
+export const 키오스크다시ms = 30000;
+
+export interface 설정값 {
+  키오스크: boolean;
+  셋탑번호: string;
+  자막: boolean;
+  토큰: string;
+}
+
+export const 설정밑값: Readonly<설정값> = Object.freeze({
+  키오스크: false,
+  셋탑번호: '',
+  자막: false,
+  토큰: '',
+});
+
+/** One autostart entry: the platform names an entry by its path and argument list together. */
+export interface 자동실행값 {
+  켬: boolean;
+  자리: string;
+  인자들: string[];
+}
+
+const 제어글자들 = /[\u0000-\u001F\u007F]/;
+const 제어글자모두 = /[\u0000-\u001F\u007F]/g;
+
+export function 제어글자있나(글: string): boolean {
+  return 제어글자들.test(글);
+}
+
+/** Keeps outside text on one log line: control characters become %XX. */
+export function 한줄로(글: string): string {
+  return 글.replace(제어글자모두, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+}
+
+/** Shortcuts and some launchers hand arguments over still wrapped in double quotes. */
+export function 인자다듬기(인자: unknown): string {
+  return String(인자).trim().replace(/^"+/, '').replace(/"+$/, '');
+}
+
+export function 설정풀기(글: string): 설정값 {
+  let 날것: unknown = null;
+  if (typeof 글 === 'string') {
+    try {
+      // Notepad on Windows likes to save UTF-8 with a byte-order mark, which JSON.parse refuses.
+      날것 = JSON.parse(글.replace(/^\uFEFF/, ''));
+    } catch {
+      날것 = null;
+    }
+  }
+  const 판: Record<string, unknown> =
+    날것 !== null && typeof 날것 === 'object' && !Array.isArray(날것) ? (날것 as Record<string, unknown>) : {};
+  return {
+    키오스크: 판.키오스크 === true,
+    셋탑번호: typeof 판.셋탑번호 === 'string' ? 판.셋탑번호.trim() : 설정밑값.셋탑번호,
+    자막: 판.자막 === true,
+    토큰: typeof 판.토큰 === 'string' ? 판.토큰.trim() : 설정밑값.토큰,
+  };
+}
+
+export function 인자있나(인자들: readonly unknown[], 이름: string): boolean {
+  return 인자들.some((인자) => 인자다듬기(인자) === 이름);
+}
+
+export function 키오스크판정(인자들: readonly unknown[], 설정: 설정값): boolean {
+  return 인자있나(인자들, 키오스크인자) || 설정.키오스크 === true;
+}
+
+/** A development run starts the generic runtime, so the application folder comes first. */
+export function 시작프로그램값(
+  켬: boolean,
+  개발실행: boolean,
+  실행자리: string,
+  앱자리: string,
+  키오스크로: boolean = true,
+): 자동실행값 {
+  const 인자들 = 개발실행 ? [앱자리] : [];
+  if (키오스크로) 인자들.push(키오스크인자);
+  return { 켬, 자리: 실행자리, 인자들 };
+}
+
+/** Entries to apply in order; the other kind is removed first so only one kind ever remains. */
+export function 자동실행값들(
+  켬: boolean,
+  개발실행: boolean,
+  실행자리: string,
+  앱자리: string,
+  키오스크: boolean,
+): 자동실행값[] {
+  if (!켬) {
+    return [
+      시작프로그램값(false, 개발실행, 실행자리, 앱자리, true),
+      시작프로그램값(false, 개발실행, 실행자리, 앱자리, false),
+    ];
+  }
+  return [
+    시작프로그램값(false, 개발실행, 실행자리, 앱자리, !키오스크),
+    시작프로그램값(true, 개발실행, 실행자리, 앱자리, 키오스크),
+  ];
+}
+
+/** The start-up line of a kiosk; the token itself is never shown, only whether there is one. */
+export function 키오스크줄(autoStart: boolean | null, 설정: 설정값): string {
+  const 번호 = 설정.셋탑번호.trim();
+  return (
+    '[플레이어] 키오스크 · 시작 프로그램 ' +
+    (autoStart === false ? '안 함(settop autoStart 끔)' : '등록') +
+    ' · 로그인 길 ' +
+    (설정.토큰.trim() !== '' ? '토큰' : 'QR') +
+    ' · 셋탑 ' +
+    (번호 !== '' ? 한줄로(번호) : '번호 없음')
+  );
+}
+
+export function 자동실행줄(켬: boolean, 적힘: boolean): string {
+  return '[메뉴] 자동 실행 ' + (켬 ? '등록' : '해제') + ' → 지금 ' + (적힘 ? '적힘' : '없음');
+}

@@ -1,0 +1,471 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import {
+  셋탑파일이름, 셋탑설정밑값, 띠칸들, 고른목록한도, 메뉴칸이름, 핀풀기, 셋탑설정풀기, 셋탑설정고치기,
+  셋탑설정글, 고른목록풀기, 고른칸열쇠, 셋탑설정쓰기, 셋탑요약줄, type 셋탑,
+} from '../shell/settop';
+
+const 밑: 셋탑 = {
+  exhibit: '', seconds: 10, order: 'book', playerKey: '', idleSeconds: 30, videoSeconds: null,
+  captions: null, sound: true, fullscreen: false, autoStart: null, offlineCache: true, pin: '',
+  videoSubtitle: true, captionFields: 'name-title', playlist: [],
+};
+
+const 채운: 셋탑 = {
+  exhibit: 'spring-2024', seconds: 7.5, order: 'random', playerKey: 'k-secret', idleSeconds: 0,
+  videoSeconds: 45, captions: true, sound: false, fullscreen: true, autoStart: false,
+  offlineCache: false, pin: '0420', videoSubtitle: false, captionFields: 'full',
+  playlist: [{ from: 'exhibit', exhibit: 'spring-2024', id: 'w1' }, { from: 'local', file: '/pics/a.jpg' }],
+};
+
+function 임시폴더(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'settop-'));
+}
+
+test('constants', () => {
+  assert.equal(셋탑파일이름, 'settop.json');
+  assert.deepEqual([...띠칸들], ['none', 'name', 'name-title', 'full']);
+  assert.equal(고른목록한도, 5000);
+  assert.deepEqual(셋탑설정밑값, 밑);
+  assert.equal(메뉴칸이름.seconds, '사진 머무는 초');
+  assert.equal(메뉴칸이름.새열쇠, '앱 열쇠');
+  assert.equal(메뉴칸이름.playlist, '작품 고르기');
+  assert.equal(Object.keys(메뉴칸이름).length, 15);
+});
+
+test('an unusable file gives the defaults for every field', () => {
+  for (const 글 of ['', '   ', 'not json', '{"seconds": 5', '[]', '[{"seconds": 5}]', 'null', '42', '"text"', 'true']) {
+    assert.deepEqual(셋탑설정풀기(글), 밑, JSON.stringify(글));
+  }
+});
+
+test('each field from the file: accepted or its default', () => {
+  // [json fragment, field, expected]
+  const 표: [string, keyof 셋탑, unknown][] = [
+    ['"exhibit": "  spring  "', 'exhibit', 'spring'],
+    ['"exhibit": 12', 'exhibit', ''],
+    ['"seconds": 3.5', 'seconds', 3.5],
+    ['"seconds": "10"', 'seconds', 10],
+    ['"seconds": "25"', 'seconds', 10],
+    ['"seconds": 0', 'seconds', 10],
+    ['"seconds": -2', 'seconds', 10],
+    ['"seconds": 1e400', 'seconds', 10],
+    ['"order": "random"', 'order', 'random'],
+    ['"order": "Random"', 'order', 'book'],
+    ['"order": "shuffle"', 'order', 'book'],
+    ['"playerKey": " abc "', 'playerKey', 'abc'],
+    ['"playerKey": 99', 'playerKey', ''],
+    ['"idleSeconds": 0', 'idleSeconds', 0],
+    ['"idleSeconds": 12', 'idleSeconds', 12],
+    ['"idleSeconds": -1', 'idleSeconds', 30],
+    ['"idleSeconds": "5"', 'idleSeconds', 30],
+    ['"videoSeconds": 20', 'videoSeconds', 20],
+    ['"videoSeconds": 0', 'videoSeconds', null],
+    ['"videoSeconds": "20"', 'videoSeconds', null],
+    ['"captions": true', 'captions', true],
+    ['"captions": false', 'captions', false],
+    ['"captions": "true"', 'captions', null],
+    ['"captions": 1', 'captions', null],
+    ['"sound": false', 'sound', false],
+    ['"sound": 0', 'sound', true],
+    ['"fullscreen": true', 'fullscreen', true],
+    ['"fullscreen": "true"', 'fullscreen', false],
+    ['"autoStart": false', 'autoStart', false],
+    ['"autoStart": "no"', 'autoStart', null],
+    ['"offlineCache": false', 'offlineCache', false],
+    ['"offlineCache": null', 'offlineCache', true],
+    ['"pin": "0420"', 'pin', '0420'],
+    ['"pin": 1234', 'pin', '1234'],
+    ['"pin": 123', 'pin', ''],
+    ['"videoSubtitle": false', 'videoSubtitle', false],
+    ['"videoSubtitle": 1', 'videoSubtitle', true],
+    ['"captionFields": "none"', 'captionFields', 'none'],
+    ['"captionFields": "name"', 'captionFields', 'name'],
+    ['"captionFields": "full"', 'captionFields', 'full'],
+    ['"captionFields": "FULL"', 'captionFields', 'name-title'],
+    ['"captionFields": " full"', 'captionFields', 'name-title'],
+    ['"playlist": {"from": "local", "file": "/a.jpg"}', 'playlist', []],
+  ];
+  for (const [조각, 칸, 기대] of 표) {
+    const 읽은 = 셋탑설정풀기(`{${조각}}`);
+    assert.deepEqual(읽은[칸], 기대, 조각);
+    // every other field keeps its default
+    assert.deepEqual({ ...읽은, [칸]: 밑[칸] }, 밑, 조각);
+  }
+});
+
+test('a whole file reads into the record; a byte-order mark does not spoil it', () => {
+  const 글 = JSON.stringify({ ...채운, note: 'by hand' });
+  assert.deepEqual(셋탑설정풀기(글), 채운);
+  assert.deepEqual(셋탑설정풀기('\ufeff' + 글), 채운);
+});
+
+test('the lock-number rule', () => {
+  const 표: [unknown, string][] = [
+    ['1234', '1234'],
+    ['0042', '0042'],
+    [' 0042 ', '0042'],
+    [1234, '1234'],
+    [42, ''],
+    [123, ''],
+    [12345, ''],
+    ['12345', ''],
+    ['12 34', ''],
+    ['12a4', ''],
+    ['١٢٣٤', ''],
+    [12.34, ''],
+    [-123, ''],
+    [true, ''],
+    [null, ''],
+    [['1234'], ''],
+    ['', ''],
+  ];
+  for (const [값, 기대] of 표) assert.equal(핀풀기(값), 기대, JSON.stringify(값));
+});
+
+test('playlist item keys', () => {
+  assert.equal(고른칸열쇠({ from: 'exhibit', exhibit: 'e1', id: 'w7' }), 'exhibit|e1|w7');
+  assert.equal(고른칸열쇠({ from: 'local', file: 'C:\\pics\\a.jpg' }), 'local|C:\\pics\\a.jpg');
+});
+
+test('the playlist rule: forms, text reading and member order', () => {
+  for (const 아님 of [null, undefined, 'x', 3, {}, { 0: { from: 'local', file: '/a' } }]) {
+    assert.deepEqual(고른목록풀기(아님), [], String(아님));
+  }
+  const 표: [unknown, unknown[]][] = [
+    [{ from: 'exhibit', exhibit: 'e', id: 'w' }, [{ from: 'exhibit', exhibit: 'e', id: 'w' }]],
+    [{ id: ' w ', exhibit: ' e ', from: 'exhibit', note: 1 }, [{ from: 'exhibit', exhibit: 'e', id: 'w' }]],
+    [{ from: 'exhibit', exhibit: 'e', id: 7 }, [{ from: 'exhibit', exhibit: 'e', id: '7' }]],
+    [{ from: 'exhibit', exhibit: 'e', id: 1.5 }, [{ from: 'exhibit', exhibit: 'e', id: '1.5' }]],
+    [{ from: 'exhibit', exhibit: 'e', id: '' }, []],
+    [{ from: 'exhibit', exhibit: 'e', id: '   ' }, []],
+    [{ from: 'exhibit', exhibit: 'e', id: true }, []],
+    [{ from: 'exhibit', exhibit: 'e', id: null }, []],
+    [{ from: 'exhibit', id: 'w' }, []],
+    [{ from: 'exhibit', file: '/a.jpg' }, []],
+    [{ from: 'Exhibit', exhibit: 'e', id: 'w' }, []],
+    [{ from: 'local', file: ' /pics/a.jpg ', id: 'x' }, [{ from: 'local', file: '/pics/a.jpg' }]],
+    [{ from: 'local', file: '' }, []],
+    [{ from: 'local', file: { path: '/a' } }, []],
+    [{ from: 'web', file: '/a.jpg' }, []],
+    // member values, `from` included, are read as text first
+    [{ from: ' local ', file: '/a.jpg' }, [{ from: 'local', file: '/a.jpg' }]],
+    [{ file: '/a.jpg' }, []],
+    [['local', '/a.jpg'], []],
+    ['exhibit|e|w', []],
+    [null, []],
+  ];
+  for (const [것, 기대] of 표) {
+    const 읽은 = 고른목록풀기([것]);
+    assert.deepEqual(읽은, 기대, JSON.stringify(것));
+    // only the listed members, in the order shown
+    for (const 칸 of 읽은) {
+      assert.deepEqual(Object.keys(칸), 칸.from === 'exhibit' ? ['from', 'exhibit', 'id'] : ['from', 'file']);
+    }
+  }
+});
+
+test('the playlist rule: duplicates by key keep the first, order kept', () => {
+  const 읽은 = 고른목록풀기([
+    { from: 'local', file: '/b.mp4' },
+    { from: 'exhibit', exhibit: 'e', id: '7' },
+    { from: 'exhibit', exhibit: 'e', id: 7 },
+    { from: 'exhibit', exhibit: 'other', id: '7' },
+    { from: 'local', file: ' /b.mp4' },
+    { from: 'local', file: '/a.jpg' },
+  ]);
+  assert.deepEqual(읽은.map(고른칸열쇠), ['local|/b.mp4', 'exhibit|e|7', 'exhibit|other|7', 'local|/a.jpg']);
+});
+
+test('the playlist rule stops at 5000 kept items', () => {
+  const 많은: unknown[] = [];
+  // skipped and duplicate members do not count towards the limit
+  많은.push('skip', { from: 'local', file: '' });
+  for (let i = 0; i < 5003; i++) {
+    많은.push({ from: 'exhibit', exhibit: 'e', id: `w${i}` });
+    if (i === 10) 많은.push({ from: 'exhibit', exhibit: 'e', id: 'w0' });
+  }
+  const 읽은 = 고른목록풀기(많은);
+  assert.equal(읽은.length, 5000);
+  assert.deepEqual(읽은[0], { from: 'exhibit', exhibit: 'e', id: 'w0' });
+  assert.deepEqual(읽은[4999], { from: 'exhibit', exhibit: 'e', id: 'w4999' });
+  // the same limit applies to the file
+  assert.equal(셋탑설정풀기(JSON.stringify({ playlist: 많은 })).playlist.length, 5000);
+});
+
+test('change check: each name accepted or refused', () => {
+  // [input, expected changes to the record, or null when refused]
+  const 표: [Record<string, unknown>, Partial<셋탑> | null][] = [
+    [{ exhibit: '  spring ' }, { exhibit: 'spring' }],
+    [{ exhibit: '' }, { exhibit: '' }],
+    [{ exhibit: ' ' + '가'.repeat(200) + ' ' }, { exhibit: '가'.repeat(200) }],
+    [{ exhibit: 'a'.repeat(201) }, null],
+    [{ exhibit: 5 }, null],
+    [{ exhibit: null }, null],
+    [{ seconds: 0.5 }, { seconds: 0.5 }],
+    [{ seconds: '10' }, { seconds: 10 }],
+    [{ seconds: ' 2.5 ' }, { seconds: 2.5 }],
+    [{ seconds: '10abc' }, null],
+    [{ seconds: 'ten' }, null],
+    [{ seconds: '' }, null],
+    [{ seconds: '  ' }, null],
+    [{ seconds: 0 }, null],
+    [{ seconds: '0' }, null],
+    [{ seconds: -3 }, null],
+    [{ seconds: Infinity }, null],
+    [{ seconds: 'Infinity' }, null],
+    [{ seconds: NaN }, null],
+    [{ seconds: true }, null],
+    [{ seconds: null }, null],
+    [{ idleSeconds: 0 }, { idleSeconds: 0 }],
+    [{ idleSeconds: '0' }, { idleSeconds: 0 }],
+    [{ idleSeconds: '15' }, { idleSeconds: 15 }],
+    [{ idleSeconds: -1 }, null],
+    [{ idleSeconds: '' }, null],
+    [{ videoSeconds: null }, { videoSeconds: null }],
+    [{ videoSeconds: '' }, { videoSeconds: null }],
+    [{ videoSeconds: '30' }, { videoSeconds: 30 }],
+    [{ videoSeconds: 12 }, { videoSeconds: 12 }],
+    [{ videoSeconds: 0 }, null],
+    [{ videoSeconds: '3s' }, null],
+    [{ order: 'random' }, { order: 'random' }],
+    [{ order: 'book' }, { order: 'book' }],
+    [{ order: 'Random' }, null],
+    [{ sound: false }, { sound: false }],
+    [{ sound: 'false' }, null],
+    [{ fullscreen: true }, { fullscreen: true }],
+    [{ fullscreen: 1 }, null],
+    [{ offlineCache: false }, { offlineCache: false }],
+    [{ offlineCache: null }, null],
+    [{ videoSubtitle: false }, { videoSubtitle: false }],
+    [{ videoSubtitle: 'off' }, null],
+    [{ captions: true }, { captions: true }],
+    [{ captions: null }, { captions: null }],
+    [{ captions: 'on' }, null],
+    [{ autoStart: false }, { autoStart: false }],
+    [{ autoStart: null }, { autoStart: null }],
+    [{ autoStart: 0 }, null],
+    [{ captionFields: 'none' }, { captionFields: 'none' }],
+    [{ captionFields: 'Full' }, null],
+    [{ playlist: [] }, { playlist: [] }],
+    [{ playlist: [{ from: 'exhibit', exhibit: 'e', id: 7 }, { from: 'exhibit', exhibit: 'e', id: '7' }, 'x'] },
+      { playlist: [{ from: 'exhibit', exhibit: 'e', id: '7' }] }],
+    [{ playlist: { from: 'local', file: '/a' } }, null],
+    [{ playlist: null }, null],
+    [{ 열쇠지움: false }, {}],
+    [{ 열쇠지움: 'yes' }, null],
+    [{ 새열쇠: 5 }, null],
+    [{ pin: '1234' }, {}],
+    [{ note: 'ignored' }, {}],
+    [{ seconds: undefined }, {}],
+  ];
+  for (const [입력, 기대] of 표) {
+    const 답 = 셋탑설정고치기(채운, 입력);
+    const 이름 = JSON.stringify(입력, (_k, v) => (v === undefined ? '<undefined>' : v));
+    if (기대 === null) {
+      assert.equal(답.설정, 채운, 이름);
+      assert.deepEqual(답.틀림, Object.keys(입력), 이름);
+    } else {
+      assert.deepEqual(답.틀림, [], 이름);
+      assert.deepEqual(답.설정, { ...채운, ...기대 }, 이름);
+    }
+  }
+});
+
+test('change check: inputs that are not objects count as empty, inherited names are ignored', () => {
+  for (const 입력 of [null, undefined, 'seconds=5', 5, [['seconds', 5]], Object.assign([], { seconds: 5 })]) {
+    assert.deepEqual(셋탑설정고치기(채운, 입력), { 설정: 채운, 틀림: [] }, String(입력));
+  }
+  const 물려받은 = Object.create({ seconds: 99, order: 'Random' });
+  assert.deepEqual(셋탑설정고치기(채운, 물려받은), { 설정: 채운, 틀림: [] });
+});
+
+test('change check: all or nothing, refused names in check order', () => {
+  const 하나 = 셋탑설정고치기(밑, { seconds: 'abc', order: 'random' });
+  assert.equal(하나.설정, 밑);
+  assert.deepEqual(하나.틀림, ['seconds']);
+  assert.deepEqual(하나.틀림.map((n) => 메뉴칸이름[n] ?? n), ['사진 머무는 초']);
+
+  // given in reverse; refused in the order the names are examined
+  const 여럿 = 셋탑설정고치기(밑, {
+    새열쇠: 1, 열쇠지움: 'x', playlist: 'x', captionFields: 'x', autoStart: 'x', captions: 'x',
+    videoSubtitle: 'x', offlineCache: 'x', fullscreen: 'x', sound: 'x', order: 'x', videoSeconds: 'x',
+    idleSeconds: 'x', seconds: 'x', exhibit: 1, captionsOk: true,
+  });
+  assert.equal(여럿.설정, 밑);
+  assert.deepEqual(여럿.틀림, [
+    'exhibit', 'seconds', 'idleSeconds', 'videoSeconds', 'order', 'sound', 'fullscreen', 'offlineCache',
+    'videoSubtitle', 'captions', 'autoStart', 'captionFields', 'playlist', '열쇠지움', '새열쇠',
+  ]);
+  assert.deepEqual(여럿.틀림.map((n) => 메뉴칸이름[n] ?? n), [
+    '전시', '사진 머무는 초', '대기 초', '동영상 머무는 초', '차례', '소리', '켜면 전체 화면',
+    '인터넷 없을 때 캐시로', '영상 자막', '자막', '컴퓨터 켜면 자동 실행', '자막 띠에 보일 것', '작품 고르기',
+    '앱 열쇠 지우기', '앱 열쇠',
+  ]);
+
+  const 모두 = 셋탑설정고치기(밑, { seconds: '12', order: 'random', captions: false, exhibit: 'x' });
+  assert.deepEqual(모두, { 설정: { ...밑, seconds: 12, order: 'random', captions: false, exhibit: 'x' }, 틀림: [] });
+  // the current record is a value and stays as it was
+  assert.deepEqual(밑, 셋탑설정밑값);
+});
+
+test('change check: key commands', () => {
+  const 있는 = { ...밑, playerKey: 'old' };
+  const 표: [Record<string, unknown>, string][] = [
+    [{ 새열쇠: ' new ' }, 'new'],
+    [{ 새열쇠: '   ' }, 'old'],
+    [{ 새열쇠: '' }, 'old'],
+    [{ 열쇠지움: true }, ''],
+    [{ 열쇠지움: true, 새열쇠: 'new' }, ''],
+    [{ 열쇠지움: false, 새열쇠: 'new' }, 'new'],
+    [{ 열쇠지움: false }, 'old'],
+    [{ playerKey: 'direct' }, 'old'],
+  ];
+  for (const [입력, 기대] of 표) {
+    const 답 = 셋탑설정고치기(있는, 입력);
+    assert.deepEqual(답.틀림, [], JSON.stringify(입력));
+    assert.equal(답.설정.playerKey, 기대, JSON.stringify(입력));
+    assert.equal('새열쇠' in 답.설정 || '열쇠지움' in 답.설정, false);
+  }
+  // a refused name elsewhere keeps the key too
+  assert.equal(셋탑설정고치기(있는, { 열쇠지움: true, seconds: 0 }).설정.playerKey, 'old');
+});
+
+test('file text: hand keys keep their place, new keys go to the end', () => {
+  const 옛 = '{\n  "note": "hall B",\n  "seconds": 5,\n  "extra": {"a": [1, 2]},\n  "exhibit": "old"\n}\n';
+  const 글 = 셋탑설정글(옛, { ...밑, exhibit: 'new', seconds: 8 });
+  const 새 = JSON.parse(글);
+  assert.deepEqual(Object.keys(새), [
+    'note', 'seconds', 'extra', 'exhibit',
+    'order', 'playerKey', 'idleSeconds', 'sound', 'fullscreen', 'offlineCache', 'videoSubtitle', 'captionFields',
+  ]);
+  assert.equal(새.note, 'hall B');
+  assert.deepEqual(새.extra, { a: [1, 2] });
+  assert.equal(새.seconds, 8);
+  assert.equal(새.exhibit, 'new');
+  // empty exhibit and key are written as empty text, not removed
+  assert.equal(JSON.parse(셋탑설정글('', 밑)).exhibit, '');
+  assert.equal(JSON.parse(셋탑설정글('', 밑)).playerKey, '');
+});
+
+test('file text: nulls, the empty lock number and the empty playlist are removed', () => {
+  const 옛 = JSON.stringify({
+    videoSeconds: 20, captions: true, autoStart: false, pin: '1234', playlist: [{ from: 'local', file: '/a' }], keep: 1,
+  });
+  const 새 = JSON.parse(셋탑설정글(옛, 밑));
+  for (const 빠진 of ['videoSeconds', 'captions', 'autoStart', 'pin', 'playlist']) {
+    assert.equal(Object.hasOwn(새, 빠진), false, 빠진);
+  }
+  assert.equal(새.keep, 1);
+  // an invalid lock number in the file is removed by a save
+  assert.equal(Object.hasOwn(JSON.parse(셋탑설정글('{"pin": 123}', 셋탑설정풀기('{"pin": 123}'))), 'pin'), false);
+  // a hand-added lock number goes when the running record has none
+  assert.equal(Object.hasOwn(JSON.parse(셋탑설정글('{"pin": "4321"}', 밑)), 'pin'), false);
+});
+
+test('file text: a list or broken old file is replaced by an object; form of the text', () => {
+  for (const 옛 of ['[1, 2]', 'not json', '', '"text"', 'null']) {
+    const 글 = 셋탑설정글(옛, 채운);
+    assert.deepEqual(JSON.parse(글), 채운, 옛);
+    assert.equal(글, JSON.stringify(채운, null, 2) + '\n', 옛);
+  }
+  const 글 = 셋탑설정글('', 채운);
+  assert.ok(글.endsWith('}\n') && !글.endsWith('\n\n'));
+  assert.ok(글.includes('\n  "exhibit": "spring-2024",\n'));
+  assert.ok(글.includes('\n  "playlist": [\n    {\n      "from": "exhibit",\n'));
+});
+
+test('file text: a hand-written "__proto__" key survives as a plain key', () => {
+  const 새 = JSON.parse(셋탑설정글('{"__proto__": {"x": 1}, "a": 2}', 밑));
+  assert.equal(Object.hasOwn(새, '__proto__'), true);
+  assert.deepEqual(새['__proto__'], { x: 1 });
+  assert.equal(새.a, 2);
+});
+
+test('file text read back gives the same record', () => {
+  const 표: 셋탑[] = [밑, 채운, { ...채운, exhibit: '', playerKey: '', pin: '', playlist: [], videoSeconds: null }];
+  for (const 셋 of 표) assert.deepEqual(셋탑설정풀기(셋탑설정글('{"note": 1}', 셋)), 셋);
+});
+
+test('writing: read-back equals the returned record, no ".part" left, hand keys kept', () => {
+  const 폴더 = 임시폴더();
+  try {
+    const 자리 = path.join(폴더, '깊은', '곳', 셋탑파일이름);
+    const 첫 = 셋탑설정쓰기(자리, 채운);
+    assert.deepEqual(첫, 채운);
+    assert.deepEqual(셋탑설정풀기(fs.readFileSync(자리, 'utf8')), 첫);
+    assert.equal(fs.existsSync(자리 + '.part'), false);
+
+    // a hand edit, then a save from the running record
+    const 손글 = JSON.parse(fs.readFileSync(자리, 'utf8'));
+    fs.writeFileSync(자리, JSON.stringify({ memo: '3층', ...손글, pin: '9999' }, null, 2));
+    const 고침 = 셋탑설정고치기(첫, { seconds: '4', videoSeconds: '' });
+    assert.deepEqual(고침.틀림, []);
+    const 둘 = 셋탑설정쓰기(자리, 고침.설정);
+    assert.deepEqual(둘, { ...채운, seconds: 4, videoSeconds: null });
+    const 파일 = JSON.parse(fs.readFileSync(자리, 'utf8'));
+    assert.equal(Object.keys(파일)[0], 'memo');
+    assert.equal(파일.pin, '0420');
+    assert.equal(Object.hasOwn(파일, 'videoSeconds'), false);
+    assert.deepEqual(fs.readdirSync(path.dirname(자리)), [셋탑파일이름]);
+  } finally {
+    fs.rmSync(폴더, { recursive: true, force: true });
+  }
+});
+
+test('writing: an unreadable old file counts as empty, a stale ".part" is overwritten', () => {
+  const 폴더 = 임시폴더();
+  try {
+    const 자리 = path.join(폴더, 셋탑파일이름);
+    fs.writeFileSync(자리, '[not, json');
+    fs.writeFileSync(자리 + '.part', 'half written');
+    const 답 = 셋탑설정쓰기(자리, 밑);
+    assert.deepEqual(답, 밑);
+    assert.equal(fs.readFileSync(자리, 'utf8'), 셋탑설정글('', 밑));
+    assert.equal(fs.existsSync(자리 + '.part'), false);
+  } finally {
+    fs.rmSync(폴더, { recursive: true, force: true });
+  }
+});
+
+test('writing: a file error is raised', () => {
+  const 폴더 = 임시폴더();
+  try {
+    // the folder is a file
+    const 막힌 = path.join(폴더, 'blocker');
+    fs.writeFileSync(막힌, 'x');
+    assert.throws(() => 셋탑설정쓰기(path.join(막힌, 셋탑파일이름), 채운), (e: NodeJS.ErrnoException) => typeof e.code === 'string');
+    assert.equal(fs.readFileSync(막힌, 'utf8'), 'x');
+
+    // the target is a folder: the rename fails
+    const 폴더자리 = path.join(폴더, 'as-dir');
+    fs.mkdirSync(폴더자리);
+    assert.throws(() => 셋탑설정쓰기(폴더자리, 채운), (e: NodeJS.ErrnoException) => typeof e.code === 'string');
+    assert.equal(fs.statSync(폴더자리).isDirectory(), true);
+  } finally {
+    fs.rmSync(폴더, { recursive: true, force: true });
+  }
+});
+
+test('summary line', () => {
+  assert.equal(
+    셋탑요약줄(밑, '/data/settop.json'),
+    '[플레이어] settop · 전시 없음 · 10초 · book · 확대 뒤 쉼 30초 · 타일 열쇠 없음 · 반복 영상 옛 규칙'
+      + ' · 소리 켬 · 캐시로 켬 · 잠금 없음 · /data/settop.json',
+  );
+  const 줄 = 셋탑요약줄(채운, 'C:\\Users\\a\\settop.json');
+  assert.equal(
+    줄,
+    '[플레이어] settop · 전시 spring-2024 · 7.5초 · random · 확대 뒤 쉼 0초 · 타일 열쇠 있음 · 반복 영상 45초'
+      + ' · 소리 끔 · 캐시로 끔 · 잠금 있음 · C:\\Users\\a\\settop.json',
+  );
+  assert.equal(줄.includes(채운.playerKey), false);
+  assert.equal(줄.includes(채운.pin), false);
+  // a line feed written by hand into the exhibition key stays on one line
+  const 한 = 셋탑요약줄({ ...밑, exhibit: 'a\nb\r\nc' }, '/s.json');
+  assert.equal(한.includes('\n') || 한.includes('\r'), false);
+  assert.ok(한.includes('전시 a b  c · '));
+});
