@@ -332,8 +332,7 @@ const 다리일들: Record<string, 다리일> = {
 
 const 한길일 = new Set(['메뉴닫기', '펼침알림', '누름', '__키']);
 
-/** Testing seam: lets a test open the settings menu state without the menu (which arrives later). */
-export function 메뉴열림바꾸기(v: boolean): void {
+function 메뉴열림바꾸기(v: boolean): void {
   메뉴열림 = v;
 }
 
@@ -368,7 +367,7 @@ async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
     // The sender may have gone while the answer was being made.
     if (!내창인가(누가)) return;
   }
-  await 창지금?.다리에(`__orven답(${JSON.stringify(JSON.stringify({ id, 답: 답 ?? null }))})`);
+  await 창지금?.보낸이에(누가, `__orven답(${JSON.stringify(JSON.stringify({ id, 답: 답 ?? null }))})`);
 }
 
 function 알리기(알림: Record<string, unknown>): void {
@@ -589,7 +588,7 @@ async function 자동실행맞추기(): Promise<void> {
 
 // ---- start ----
 
-async function 시작(): Promise<void> {
+export async function 시작(): Promise<void> {
   // module start
   옷글 = 글읽기(path.join(옷자리, 옷파일));
   if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
@@ -639,16 +638,24 @@ function 난수(): string {
   return Math.random().toString(36).slice(2, 10);
 }
 
-process.on('SIGTERM', () => {
-  끝냄 = true;
-  void (창지금?.닫기() ?? Promise.resolve()).finally(() => 끝내기(0));
-});
-process.on('SIGINT', () => {
-  끝냄 = true;
-  void (창지금?.닫기() ?? Promise.resolve()).finally(() => 끝내기(0));
-});
+/** What a test harness in the same process may look at; the product itself never uses it. */
+export const 시험문 = {
+  창: (): 창 | null => 창지금,
+  메뉴열림바꾸기,
+};
 
-void 시작().catch((e) => {
-  틀줄('[플레이어] 시작 못 함 · ' + 오류글(e));
-  끝내기(1);
-});
+function 멈춤(): void {
+  끝냄 = true;
+  void (창지금?.닫기() ?? Promise.resolve()).finally(() => 끝내기(0));
+}
+
+export function 돌기(): void {
+  process.on('SIGTERM', 멈춤);
+  process.on('SIGINT', 멈춤);
+  void 시작().catch((e) => {
+    틀줄('[플레이어] 시작 못 함 · ' + 오류글(e));
+    끝내기(1);
+  });
+}
+
+if (require.main === module) 돌기();

@@ -231,7 +231,13 @@ export class 창 {
     return !!c && c.틀 === this.주틀 && c.세상 === this.옵션.다리.세상이름 && 누가.틀 === this.주틀 && 누가.세상 === this.옵션.다리.세상이름;
   }
 
-  /** Runs a script in the bridge world of the top frame (answers and notifications go this way). */
+  /** Runs a script in the bridge world of a sender, e.g. to answer it. */
+  async 보낸이에(누가: 보낸이, 식: string): Promise<void> {
+    if (this.사라졌음 || !this.문맥들.has(누가.문맥)) return;
+    await this.세션.send('Runtime.evaluate', { expression: 식, contextId: 누가.문맥 }).catch(() => undefined);
+  }
+
+  /** Runs a script in the bridge world of the top frame (notifications go this way). */
   async 다리에(식: string): Promise<void> {
     if (this.사라졌음) return;
     for (const [id, c] of this.문맥들) {
@@ -252,6 +258,11 @@ export class 창 {
   async 글꼴넣기(css: string): Promise<void> {
     const 식 = `(() => { const s = document.createElement('style'); s.dataset.orven = '옷'; s.textContent = ${JSON.stringify(css)}; (document.head || document.documentElement).appendChild(s); })()`;
     await this.돌리기(식);
+  }
+
+  /** A raw protocol call on the window's page (used by the test harness). */
+  보내기(방법: string, 값: Record<string, unknown> = {}): Promise<unknown> {
+    return (this.세션.send as (m: string, p: unknown) => Promise<unknown>)(방법, 값);
   }
 
   get 주소(): string {

@@ -1,0 +1,444 @@
+// The cache: folder rules, the index, the download job, tile fetches and the fit-tile prefill.
+// Runs without the window shell: the HTTP function comes from the caller.
+import * as crypto from 'node:crypto';
+import * as fs from 'node:fs';
+import * as fsp from 'node:fs/promises';
+import * as path from 'node:path';
+import type { 원장, 작품 } from './원장';
+
+export const 캐시뿌리이름 = 'cache';
+export const 캐시표이름 = '캐시표.json';
+
+export type 캐시표 = Record<string, string>;
+export type 받을갈래 = '화면' | '영상' | '자막';
+export interface 받을것 {
+  주소: string;
+  갈래: 받을갈래;
+}
+export interface 받은수 {
+  받음: number;
+  있음: number;
+  실패: number;
+}
+export interface 채운수 extends 받은수 {
+  작품: number;
+}
+export type 타일받기결과 = { 길: '타일'; 파일: string } | { 길: '화면'; 까닭: string };
+// Grid of one level of a work's pyramid; null when the level is not in the pyramid.
+export type 층칸수 = (z: number) => { cols: number; rows: number } | null;
+export interface 타일칸 {
+  level: number;
+  col: number;
+  row: number;
+}
+
+export interface 받아두기벌 {
+  자리: string;
+  원장: 원장;
+  받기?: typeof fetch;
+  줄?: (글: string) => void;
+  화면빼기?: (작품: 작품) => boolean;
+}
+
+export interface 타일받기벌 {
+  자리: string;
+  작품: 작품;
+  주소: string;
+  z: unknown;
+  x: unknown;
+  y: unknown;
+  열쇠: string;
+  머리이름: string;
+  받기?: typeof fetch;
+  칸수?: 층칸수;
+}
+
+export interface 맞춤타일벌 {
+  자리: string;
+  원장: 원장;
+  열쇠: string;
+  머리이름: string;
+  칸고르기: (작품: 작품) => readonly 타일칸[];
+  타일주소: (작품id: string, z: number, x: number, y: number) => string;
+  줄?: (글: string) => void;
+  받기?: typeof fetch;
+  칸수?: (작품: 작품) => 층칸수 | undefined;
+}
+
+// ---- small helpers ----
+
+export function 오류글(e: unknown): string {
+  if (e instanceof Error) {
+    let 글 = e.message || e.name;
+    // fetch hides the real network fault in its cause.
+    const 속 = (e as { cause?: unknown }).cause as { message?: unknown; code?: unknown } | undefined;
+    const 속글 = 속 && typeof 속 === 'object' ? String(속.message || 속.code || '') : '';
+    if (속글 && !글.includes(속글)) 글 += ' (' + 속글 + ')';
+    return 글;
+  }
+  return String(e);
+}
+
+export function 지문(글: string): string {
+  return crypto.createHash('sha1').update(String(글), 'utf8').digest('hex').slice(0, 16);
+}
+
+export function 꼬리(주소: string): string {
+  try {
+    const m = /\.([A-Za-z0-9]{2,5})$/.exec(new URL(주소).pathname);
+    return m ? '.' + m[1].toLowerCase() : '';
+  } catch {
+    return '';
+  }
+}
+
+export function 폴더이름(글: unknown): string {
+  const 바꿈 = String(글 ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim();
+  return 바꿈 === '' || 바꿈 === '.' || 바꿈 === '..' ? '_' : 바꿈;
+}
+
+// True when 곳 lies strictly inside 뿌리 once both are resolved.
+export function 안인가(뿌리: string, 곳: string): boolean {
+  const r = path.resolve(뿌리);
+  const p = path.resolve(곳);
+  return p !== r && p.startsWith(r.endsWith(path.sep) ? r : r + path.sep);
+}
+
+// Joins one name under a folder and refuses anything that would land outside it.
+function 아래(자리: string, ...조각: string[]): string {
+  const 곳 = path.join(자리, ...조각);
+  if (!안인가(자리, 곳)) throw new Error('캐시 밖 자리 · ' + 조각.join('/'));
+  return 곳;
+}
+
+// ---- paths ----
+
+export function 캐시뿌리(사용자자리: string): string {
+  return path.join(사용자자리, 캐시뿌리이름);
+}
+
+export function 캐시자리(사용자자리: string, 전시: unknown): string {
+  const 뿌리 = 캐시뿌리(사용자자리);
+  const 곳 = path.join(뿌리, 폴더이름(전시));
+  // The naming rule already keeps it inside; this is the second lock on the same door.
+  return 안인가(뿌리, 곳) && path.dirname(path.resolve(곳)) === path.resolve(뿌리) ? 곳 : path.join(뿌리, '_');
+}
+
+export function 타일칸자리(자리: string, 작품: 작품): string {
+  return 아래(자리, '타일', 폴더이름(작품.id) + '_' + 지문(작품.image?.screen ?? ''));
+}
+
+function 온수(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+}
+
+// Whole numbers of 0 or more, and inside the pyramid when its grid is known.
+export function 타일칸인가(z: unknown, x: unknown, y: unknown, 칸수?: 층칸수): boolean {
+  if (!온수(z) || !온수(x) || !온수(y)) return false;
+  if (!칸수) return true;
+  const 격자 = 칸수(z);
+  return !!격자 && x < 격자.cols && y < 격자.rows;
+}
+
+export function 타일자리(자리: string, 작품: 작품, z: unknown, x: unknown, y: unknown): string | null {
+  if (!타일칸인가(z, x, y)) return null;
+  try {
+    return path.join(타일칸자리(자리, 작품), `${z}_${x}_${y}`);
+  } catch {
+    return null;
+  }
+}
+
+export function 바꾼자막자리(자리: string, 열쇠: string): string {
+  return 아래(자리, '자막', 'vtt', 지문(열쇠) + '.vtt');
+}
+
+// ---- writing whole files ----
+
+// Writers of the same file within this process take turns, so no two fill one ".part" at once.
+const 적는줄 = new Map<string, Promise<unknown>>();
+
+function 차례로<T>(열쇠: string, 일: () => Promise<T>): Promise<T> {
+  const 앞 = 적는줄.get(열쇠) ?? Promise.resolve();
+  const 이번 = 앞.then(일, 일);
+  const 꼬임없이 = 이번.catch(() => {});
+  적는줄.set(열쇠, 꼬임없이);
+  void 꼬임없이.then(() => {
+    if (적는줄.get(열쇠) === 꼬임없이) 적는줄.delete(열쇠);
+  });
+  return 이번;
+}
+
+// ".part" first, flushed to disk, then renamed: after a power cut the name holds the old file or the new one.
+async function 통째로적기(곳: string, 채우기: (f: fsp.FileHandle) => Promise<void>): Promise<void> {
+  await fsp.mkdir(path.dirname(곳), { recursive: true });
+  const 조각 = 곳 + '.part';
+  const f = await fsp.open(조각, 'w');
+  try {
+    await 채우기(f);
+    await f.sync();
+  } finally {
+    await f.close();
+  }
+  await fsp.rename(조각, 곳);
+}
+
+export function 글파일적기(곳: string, 글: string): Promise<void> {
+  return 차례로(path.resolve(곳), () => 통째로적기(곳, (f) => f.writeFile(글, 'utf8')));
+}
+
+// ---- the index ----
+
+export async function 표읽기(자리: string): Promise<캐시표> {
+  try {
+    const v: unknown = JSON.parse(await fsp.readFile(path.join(자리, 캐시표이름), 'utf8'));
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return {};
+    const 표: 캐시표 = {};
+    for (const [k, p] of Object.entries(v)) if (typeof p === 'string') 표[k] = p;
+    return 표;
+  } catch {
+    return {};
+  }
+}
+
+export function 표적기(자리: string, 표: 캐시표): Promise<void> {
+  return 글파일적기(path.join(자리, 캐시표이름), JSON.stringify(표));
+}
+
+// Adds members to the index on disk: read, merge, write, one writer of a folder at a time,
+// so two jobs in one folder never drop each other's entries.
+function 표보태기(자리: string, 보탤것: 캐시표): Promise<void> {
+  const 곳 = path.resolve(path.join(자리, 캐시표이름));
+  return 차례로(곳, async () => {
+    const 표 = { ...(await 표읽기(자리)), ...보탤것 };
+    await 통째로적기(곳, (f) => f.writeFile(JSON.stringify(표), 'utf8'));
+  });
+}
+
+async function 파일인가(곳: string): Promise<boolean> {
+  try {
+    return (await fsp.stat(곳)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export async function 있는파일(자리: string, 표: 캐시표, 주소: string): Promise<string | null> {
+  const 상대 = Object.prototype.hasOwnProperty.call(표, 주소) ? 표[주소] : undefined;
+  if (typeof 상대 !== 'string' || 상대 === '' || 상대.endsWith('.part')) return null;
+  if (path.isAbsolute(상대)) return null;
+  const 곳 = path.resolve(자리, 상대);
+  // An index edited by hand must not point outside the exhibition's folder.
+  if (!안인가(자리, 곳)) return null;
+  return (await 파일인가(곳)) ? 곳 : null;
+}
+
+// ---- downloads ----
+
+export function 받을주소들(원장: 원장, 화면빼기?: (작품: 작품) => boolean): 받을것[] {
+  const 목록: 받을것[] = [];
+  for (const 일 of 원장.works) {
+    if (일.image?.screen && !(화면빼기 && 화면빼기(일))) 목록.push({ 주소: 일.image.screen, 갈래: '화면' });
+    if (일.video?.src) 목록.push({ 주소: 일.video.src, 갈래: '영상' });
+    if (일.video?.subtitle?.src) 목록.push({ 주소: 일.video.subtitle.src, 갈래: '자막' });
+  }
+  return 목록;
+}
+
+// One fetch per target file in this process: a second caller waits for the first.
+const 받는중 = new Map<string, Promise<{ 됨: boolean; 상태: number }>>();
+
+export function 파일로받기(
+  받기: typeof fetch,
+  주소: string,
+  곳: string,
+  머리?: Record<string, string>,
+): Promise<{ 됨: boolean; 상태: number }> {
+  const 열쇠 = path.resolve(곳);
+  const 있던것 = 받는중.get(열쇠);
+  if (있던것) return 있던것;
+  const 이번 = 차례로(열쇠, () => 한번받기(받기, 주소, 곳, 머리)).finally(() => {
+    받는중.delete(열쇠);
+  });
+  받는중.set(열쇠, 이번);
+  return 이번;
+}
+
+async function 한번받기(
+  받기: typeof fetch,
+  주소: string,
+  곳: string,
+  머리?: Record<string, string>,
+): Promise<{ 됨: boolean; 상태: number }> {
+  const 답 = await 받기(주소, 머리 && Object.keys(머리).length ? { headers: 머리 } : undefined);
+  if (답.status < 200 || 답.status > 299) {
+    await 답.body?.cancel().catch(() => {});
+    return { 됨: false, 상태: 답.status };
+  }
+  await 통째로적기(곳, async (f) => {
+    if (!답.body) {
+      await f.writeFile(new Uint8Array(await 답.arrayBuffer()));
+      return;
+    }
+    // Chunk by chunk, each write awaited: a long video never sits in memory as a whole.
+    const 읽개 = 답.body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await 읽개.read();
+        if (done) break;
+        if (value && value.byteLength) await f.write(value);
+      }
+    } catch (e) {
+      await 읽개.cancel().catch(() => {});
+      throw e;
+    }
+  });
+  return { 됨: true, 상태: 답.status };
+}
+
+export async function 받아두기(벌: 받아두기벌): Promise<받은수> {
+  const 받기 = 벌.받기 ?? globalThis.fetch;
+  const 줄 = 벌.줄 ?? ((글: string) => console.error(글));
+  const 수: 받은수 = { 받음: 0, 있음: 0, 실패: 0 };
+  const 표 = await 표읽기(벌.자리);
+  for (const { 주소, 갈래 } of 받을주소들(벌.원장, 벌.화면빼기)) {
+    if (await 있는파일(벌.자리, 표, 주소)) {
+      수.있음++;
+      continue;
+    }
+    const 상대 = path.join(갈래, 지문(주소) + 꼬리(주소));
+    try {
+      const 곳 = 아래(벌.자리, 상대);
+      // Only a rename puts a file under its final name, so one found there is whole:
+      // it was received just before a power cut took the index write.
+      if (await 파일인가(곳)) {
+        표[주소] = 상대;
+        await 표보태기(벌.자리, { [주소]: 상대 });
+        수.있음++;
+        continue;
+      }
+      const 결과 = await 파일로받기(받기, 주소, 곳);
+      if (!결과.됨) {
+        수.실패++;
+        줄('[캐시] 못 받음 HTTP ' + 결과.상태 + ' · ' + 주소);
+        continue;
+      }
+      표[주소] = 상대;
+      await 표보태기(벌.자리, { [주소]: 상대 });
+      수.받음++;
+    } catch (e) {
+      수.실패++;
+      줄('[캐시] 못 받음 · ' + 주소 + ' · ' + 오류글(e));
+    }
+  }
+  return 수;
+}
+
+// ---- tiles ----
+
+// A work id made of dots alone would be folded away by URL parsing and reach another path.
+function 주소로못씀(작품id: string): boolean {
+  return 작품id === '.' || 작품id === '..';
+}
+
+// The key must never reach a log line, even inside a platform error text.
+function 열쇠가림(글: string, 열쇠: string): string {
+  return 열쇠 ? 글.split(열쇠).join('…') : 글;
+}
+
+export async function 타일받기(벌: 타일받기벌): Promise<타일받기결과 | null> {
+  if (!타일칸인가(벌.z, 벌.x, 벌.y, 벌.칸수) || 주소로못씀(벌.작품.id)) return null;
+  const 곳 = 타일자리(벌.자리, 벌.작품, 벌.z, 벌.x, 벌.y);
+  if (!곳) return null;
+  if (await 파일인가(곳)) return { 길: '타일', 파일: 곳 };
+  const 열쇠 = String(벌.열쇠 ?? '').trim();
+  if (!열쇠) return { 길: '화면', 까닭: '열쇠 없음' };
+  try {
+    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 });
+    return 결과.됨 ? { 길: '타일', 파일: 곳 } : { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
+  } catch (e) {
+    return { 길: '화면', 까닭: 열쇠가림(오류글(e), 열쇠) };
+  }
+}
+
+export async function 맞춤타일받아두기(벌: 맞춤타일벌): Promise<채운수> {
+  const 줄 = 벌.줄 ?? ((글: string) => console.error(글));
+  const 수: 채운수 = { 작품: 0, 받음: 0, 있음: 0, 실패: 0 };
+  if (!String(벌.열쇠 ?? '').trim()) return 수;
+  for (const 일 of 벌.원장.works) {
+    const 칸들 = 벌.칸고르기(일);
+    if (!칸들.length) continue;
+    수.작품++;
+    const 칸수 = 벌.칸수?.(일);
+    for (const 칸 of 칸들) {
+      const 곳 = 타일자리(벌.자리, 일, 칸.level, 칸.col, 칸.row);
+      if (곳 && (await 파일인가(곳))) {
+        수.있음++;
+        continue;
+      }
+      const 결과 = await 타일받기({
+        자리: 벌.자리,
+        작품: 일,
+        주소: 벌.타일주소(일.id, 칸.level, 칸.col, 칸.row),
+        z: 칸.level,
+        x: 칸.col,
+        y: 칸.row,
+        열쇠: 벌.열쇠,
+        머리이름: 벌.머리이름,
+        받기: 벌.받기,
+        칸수,
+      });
+      if (결과?.길 === '타일') {
+        수.받음++;
+        continue;
+      }
+      수.실패++;
+      줄('[캐시] 맞춤 타일 못 받음 · ' + 일.id + ' · ' + (결과 ? 결과.까닭 : '타일 칸 아님'));
+      break;
+    }
+  }
+  return 수;
+}
+
+// ---- size and clearing ----
+
+export async function 캐시크기(자리: string): Promise<{ 바이트: number; 파일: number }> {
+  const 수 = { 바이트: 0, 파일: 0 };
+  const 걷기 = async (곳: string): Promise<void> => {
+    let 안: fs.Dirent[];
+    try {
+      안 = await fsp.readdir(곳, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const d of 안) {
+      const p = path.join(곳, d.name);
+      if (d.isDirectory()) await 걷기(p);
+      else if (d.isFile()) {
+        try {
+          const s = await fsp.lstat(p);
+          if (s.isFile()) {
+            수.바이트 += s.size;
+            수.파일++;
+          }
+        } catch {
+          // gone while we looked
+        }
+      }
+    }
+  };
+  await 걷기(자리);
+  return 수;
+}
+
+export async function 캐시지우기(뿌리: string): Promise<boolean> {
+  const 곳 = path.resolve(뿌리);
+  if (path.basename(곳) !== 캐시뿌리이름) return false;
+  await fsp.rm(곳, { recursive: true, force: true });
+  try {
+    await fsp.lstat(곳);
+    return false;
+  } catch {
+    return true;
+  }
+}

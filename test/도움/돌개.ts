@@ -1,0 +1,31 @@
+// Runs the player in this process for a test, and lets the parent test reach its window over the IPC channel.
+import path from 'node:path';
+
+const 앱자리 = path.resolve(__dirname, '..', '..');
+process.argv = [process.argv[0]!, 앱자리, ...process.argv.slice(2)];
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const main = require('../../shell/main') as typeof import('../../shell/main');
+
+process.on('message', async (m: { id: number; 일: string; 값?: unknown }) => {
+  const 답 = (v: unknown, 틀림?: string) => process.send?.({ id: m.id, 답: v, 틀림 });
+  try {
+    const 창 = main.시험문.창();
+    if (m.일 === '있나') return 답(!!창 && !창.닫혔나);
+    if (!창) return 답(null, '창 없음');
+    if (m.일 === '돌려') return 답(await 창.돌리기(String(m.값)));
+    if (m.일 === 'cdp') {
+      const v = m.값 as { 방법: string; 값?: Record<string, unknown> };
+      return 답(await 창.보내기(v.방법, v.값 ?? {}));
+    }
+    if (m.일 === '메뉴열림') {
+      main.시험문.메뉴열림바꾸기(m.값 === true);
+      return 답(true);
+    }
+    답(null, '모르는 일 ' + m.일);
+  } catch (e) {
+    답(null, (e as Error).message);
+  }
+});
+
+main.돌기();

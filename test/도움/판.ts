@@ -1,0 +1,181 @@
+// Shared pieces of the end-to-end tests: an X server, a temporary home, and the player as a child process.
+import { spawn, fork, execFileSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const 앱자리 = path.resolve(__dirname, '..', '..');
+
+export function 잠깐(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export async function 될때까지<T>(f: () => T | Promise<T>, ms = 15_000, 뜻 = '조건'): Promise<NonNullable<T>> {
+  const 끝 = Date.now() + ms;
+  for (;;) {
+    const v = await f();
+    if (v) return v as NonNullable<T>;
+    if (Date.now() > 끝) throw new Error(뜻 + ' 이(가) ' + ms + 'ms 안에 안 됨');
+    await 잠깐(100);
+  }
+}
+
+export interface 엑스 {
+  화면: string;
+  끄기(): void;
+}
+
+/** A private X server, so that tests see real windows and never touch the developer's display. */
+export async function 엑스켜기(넓이 = 1600, 높이 = 1000): Promise<엑스> {
+  for (let 번 = 0; 번 < 20; 번++) {
+    const n = 100 + Math.floor(Math.random() * 800);
+    if (fs.existsSync(`/tmp/.X11-unix/X${n}`) || fs.existsSync(`/tmp/.X${n}-lock`)) continue;
+    const p = spawn('Xvfb', [`:${n}`, '-screen', '0', `${넓이}x${높이}x24`, '-nolisten', 'tcp'], { stdio: 'ignore' });
+    const 됨 = await 될때까지(() => fs.existsSync(`/tmp/.X11-unix/X${n}`) || p.exitCode !== null, 10_000, 'Xvfb').catch(() => false);
+    if (됨 && p.exitCode === null) {
+      // A window manager, as every desktop has: full screen and kiosk windows need one.
+      const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env: { ...process.env, DISPLAY: `:${n}` } });
+      await 잠깐(500);
+      return {
+        화면: `:${n}`,
+        끄기: () => {
+          wm.kill();
+          p.kill();
+        },
+      };
+    }
+    p.kill();
+  }
+  throw new Error('Xvfb 를 못 켬');
+}
+
+export interface 집 {
+  뿌리: string;
+  사용자: string;
+  env: NodeJS.ProcessEnv;
+  쓰기(이름: string, 글: string): void;
+}
+
+/** A temporary home: its own config and data folders, so the player's files land here. */
+export function 집짓기(화면: string, 더?: NodeJS.ProcessEnv): 집 {
+  const 뿌리 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-집-'));
+  const 설정 = path.join(뿌리, 'config');
+  const 사용자 = path.join(설정, 'orven-player');
+  fs.mkdirSync(사용자, { recursive: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DISPLAY: 화면,
+    HOME: 뿌리,
+    XDG_CONFIG_HOME: 설정,
+    XDG_DATA_HOME: path.join(뿌리, 'data'),
+    ORVEN_PLAYER_HOME: 'http://127.0.0.1:9/',
+    ...더,
+  };
+  delete env.ORVEN_PLAYER_FAKE;
+  if (더?.ORVEN_PLAYER_FAKE) env.ORVEN_PLAYER_FAKE = 더.ORVEN_PLAYER_FAKE;
+  return { 뿌리, 사용자, env, 쓰기: (이름, 글) => fs.writeFileSync(path.join(사용자, 이름), 글) };
+}
+
+export interface 플레이어 {
+  자식: ChildProcess;
+  줄들: string[];
+  틀줄들: string[];
+  줄기다림(본: RegExp | string, ms?: number): Promise<string>;
+  끝남(ms?: number): Promise<number | null>;
+  죽이기(): void;
+  /** Only for players started with the harness. */
+  부탁<T = unknown>(일: string, 값?: unknown): Promise<T>;
+  돌려<T = unknown>(식: string): Promise<T>;
+}
+
+function 지켜보기(자식: ChildProcess): 플레이어 {
+  const 줄들: string[] = [];
+  const 틀줄들: string[] = [];
+  const 받기 = (곳: string[], 흐름: NodeJS.ReadableStream | null) => {
+    let 남 = '';
+    흐름?.setEncoding('utf8');
+    흐름?.on('data', (d: string) => {
+      남 += d;
+      const 조각 = 남.split('\n');
+      남 = 조각.pop() ?? '';
+      for (const 줄 of 조각) if (줄.trim()) 곳.push(줄);
+    });
+  };
+  받기(줄들, 자식.stdout);
+  받기(틀줄들, 자식.stderr);
+  const 끝 = new Promise<number | null>((r) => 자식.on('exit', (c) => r(c)));
+  let 번 = 0;
+  const 기다림 = new Map<number, (v: { 답: unknown; 틀림?: string }) => void>();
+  자식.on('message', (m: { id: number; 답: unknown; 틀림?: string }) => {
+    기다림.get(m.id)?.(m);
+    기다림.delete(m.id);
+  });
+  const 부탁 = <T,>(일: string, 값?: unknown): Promise<T> =>
+    new Promise<T>((풀기, 틀기) => {
+      const id = ++번;
+      기다림.set(id, (m) => (m.틀림 ? 틀기(new Error(m.틀림)) : 풀기(m.답 as T)));
+      자식.send({ id, 일, 값 });
+    });
+  return {
+    자식,
+    줄들,
+    틀줄들,
+    줄기다림: (본, ms = 20_000) =>
+      될때까지(() => [...줄들, ...틀줄들].find((줄) => (typeof 본 === 'string' ? 줄.includes(본) : 본.test(줄))), ms, String(본)),
+    끝남: (ms = 15_000) => Promise.race([끝, 잠깐(ms).then(() => Promise.reject(new Error('플레이어가 ' + ms + 'ms 안에 안 끝남')))]),
+    죽이기: () => {
+      if (자식.exitCode === null) 자식.kill('SIGKILL');
+      if (자식.pid) {
+        try {
+          execFileSync('pkill', ['-KILL', '-P', String(자식.pid)]);
+        } catch {
+          /* none left */
+        }
+      }
+    },
+    부탁,
+    돌려: <T,>(식: string) => 부탁<T>('돌려', 식),
+  };
+}
+
+/** The built player, started the way a user starts it. */
+export function 플레이어켜기(집: 집, 인자들: string[] = []): 플레이어 {
+  return 지켜보기(spawn(process.execPath, [앱자리, ...인자들], { env: 집.env, stdio: ['ignore', 'pipe', 'pipe'] }));
+}
+
+/** The player in a harness process whose window the test can drive through the DevTools protocol. */
+export function 돌개켜기(집: 집, 인자들: string[] = []): 플레이어 {
+  return 지켜보기(
+    fork(path.join(__dirname, '돌개.ts'), 인자들, { env: 집.env, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'pipe', 'pipe', 'ipc'] }),
+  );
+}
+
+export function 창이름들(화면: string): string[] {
+  try {
+    const ids = execFileSync('xdotool', ['search', '--onlyvisible', '--name', '.'], { env: { ...process.env, DISPLAY: 화면 } }).toString().trim().split('\n');
+    return ids.map((id) => execFileSync('xdotool', ['getwindowname', id], { env: { ...process.env, DISPLAY: 화면 } }).toString().trim());
+  } catch {
+    return [];
+  }
+}
+
+/** Real key presses through the X server, as a keyboard gives them. */
+export function 키누르기(화면: string, 창이름: string, ...키들: string[]): void {
+  const env = { ...process.env, DISPLAY: 화면 };
+  const id = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름], { env }).toString().trim().split('\n')[0]!;
+  execFileSync('xdotool', ['windowfocus', '--sync', id], { env });
+  execFileSync('xdotool', ['key', '--clearmodifiers', ...키들], { env });
+}
+
+export function 창크기(화면: string, 창이름: string): { w: number; h: number } | null {
+  try {
+    const env = { ...process.env, DISPLAY: 화면 };
+    const id = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름], { env }).toString().trim().split('\n')[0]!;
+    const 글 = execFileSync('xdotool', ['getwindowgeometry', '--shell', id], { env }).toString();
+    const w = Number(/WIDTH=(\d+)/.exec(글)?.[1]);
+    const h = Number(/HEIGHT=(\d+)/.exec(글)?.[1]);
+    return { w, h };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,278 @@
+// The player's window end to end: real Chromium in a private X server, a temporary home.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { 엑스켜기, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, type 엑스, type 플레이어 } from './도움/판';
+
+const 제목 = '오르벤 누리화폭';
+let x: 엑스;
+const 켠것: 플레이어[] = [];
+
+before(async () => {
+  x = await 엑스켜기(1600, 1000);
+});
+after(() => {
+  for (const p of 켠것) p.죽이기();
+  x?.끄기();
+});
+
+function 켜기(p: 플레이어): 플레이어 {
+  켠것.push(p);
+  return p;
+}
+
+/** A gallery stand-in that answers the ledger after a delay. */
+async function 느린원장(ms: number): Promise<{ 주소: string; 닫기: () => void; 답한때: () => number }> {
+  let 답한때 = 0;
+  const 서버 = http.createServer((요청, 답) => {
+    setTimeout(() => {
+      답한때 = Date.now();
+      const 열쇠 = decodeURIComponent((요청.url ?? '').split('/').pop() ?? '');
+      답.setHeader('content-type', 'application/json');
+      답.end(JSON.stringify({ exhibit: { key: 열쇠, title: '느린 전시' }, artists: [], works: [] }));
+    }, ms);
+  });
+  await new Promise<void>((r) => 서버.listen(0, '127.0.0.1', r));
+  const 포트 = (서버.address() as net.AddressInfo).port;
+  return { 주소: `http://127.0.0.1:${포트}`, 닫기: () => 서버.close(), 답한때: () => 답한때 };
+}
+
+const 쪽주소 = (p: 플레이어) => p.돌려<string>('location.href');
+
+test('splash first, then the screen page once the ledger has settled; the page cannot retitle the window', async () => {
+  const 갤 = await 느린원장(2500);
+  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
+  집.쓰기('settop.json', JSON.stringify({ exhibit: '봄 전시', seconds: 7, playerKey: '비밀-열쇠-1234', pin: '0420' }));
+  const p = 켜기(돌개켜기(집));
+  try {
+    await 될때까지(() => p.부탁<boolean>('있나'), 20_000, '창');
+    const 켜는 = await 될때까지(async () => {
+      const u = await 쪽주소(p).catch(() => '');
+      return u.includes('%EC%BC%9C%EB%8A%94%ED%99%94%EB%A9%B4.html') ? u : '';
+    });
+    assert.ok(!켜는.includes('?'), 'a PC splash has no query');
+    const 글꼴 = await p.돌려<string>("getComputedStyle(document.body).backgroundColor + '|' + document.querySelector('[aria-label=\"여는 중\"]')?.tagName");
+    assert.match(글꼴, /^rgb\(250, 249, 246\)\|/);
+    const 열림 = await p.줄기다림(/^\[플레이어\] 열림 \d+ms · 제 화면$/, 30_000);
+    const 열린때 = Date.now();
+    assert.ok(갤.답한때() > 0 && 갤.답한때() <= 열린때, 'the screen page comes after the ledger answer');
+    const 원장줄 = p.줄들.findIndex((줄) => 줄 === '[플레이어] 원장 봄 전시 · 서버 · 작품 0');
+    assert.ok(원장줄 >= 0 && 원장줄 < p.줄들.indexOf(열림), p.줄들.join('\n'));
+    assert.ok(p.줄들.includes(`[플레이어] settop · 전시 봄 전시 · 7초 · book · 확대 뒤 쉼 30초 · 타일 열쇠 있음 · 반복 영상 옛 규칙 · 소리 켬 · 캐시로 켬 · 잠금 있음 · ${path.join(집.사용자, 'settop.json')}`), p.줄들.join('\n'));
+    assert.ok(p.줄들.includes('[플레이어] 프로토콜 등록 orven-player:// = 됨 (개발 실행)'));
+    await p.줄기다림('[진단:프로토콜] orven-player:// 등록됨');
+    const 모든글 = [...p.줄들, ...p.틀줄들].join('\n');
+    assert.ok(!모든글.includes('비밀-열쇠-1234') && !모든글.includes('0420'), 'no secret in the log');
+    assert.ok((await 쪽주소(p)).includes('%ED%99%94%EB%A9%B4.html'));
+
+    await p.돌려("document.title = '딴 제목'; document.head.querySelector('title').textContent = '또 딴 제목'; 1");
+    await 잠깐(500);
+    const 이름들 = 창이름들(x.화면);
+    assert.ok(이름들.includes(제목), 이름들.join(','));
+    assert.ok(!이름들.some((n) => n.includes('딴 제목')));
+    const 크기 = 창크기(x.화면, 제목);
+    assert.deepEqual(크기, { w: 1280, h: 800 });
+  } finally {
+    p.죽이기();
+    갤.닫기();
+  }
+});
+
+test('the bridge gives the page exactly two objects and answers only the window\'s own page', async () => {
+  const 집 = 집짓기(x.화면);
+  const p = 켜기(돌개켜기(집));
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    const 이름들 = await p.돌려<string[]>("Object.getOwnPropertyNames(window).filter(n => /orven/i.test(n) && n !== '__orven덧판')");
+    assert.deepEqual(이름들.sort(), ['orvenPlayer', 'orvenPlayerHand']);
+    assert.equal(await p.돌려('typeof __orven다리 + typeof __orven바탕 + typeof __orven답'), 'undefinedundefinedundefined');
+    const 줄값 = await p.돌려<Record<string, unknown>>('orvenPlayer.메뉴줄값()');
+    assert.deepEqual(줄값, { 자막: false, 차례: 'book', 전체: false, 키오스크: false, 로컬: false });
+    assert.equal(await p.돌려('orvenPlayer.타일(undefined, 0, 0, 0)'), null);
+    assert.equal(await p.돌려('orvenPlayer.메뉴값()'), null);
+    assert.equal(await p.돌려("orvenPlayer.자리('file:///etc/passwd')"), '');
+    assert.equal(await p.돌려("orvenPlayer.자리('https://example.com/a.jpg')"), 'https://example.com/a.jpg');
+    // The board: no exhibition set, so none loaded.
+    const 판 = await p.돌려<{ 상태: string; 까닭: string; 열쇠있음: boolean }>('orvenPlayer.판()');
+    assert.equal(판.상태, '없음');
+    assert.equal(판.까닭, '전시 없음 — settop.json 의 exhibit');
+    assert.equal(판.열쇠있음, false);
+    // A sub-frame has the bridge too, but it is not the window's page: refused.
+    const 틀답 = await p.돌려<unknown>(`new Promise(r => { const f = document.createElement('iframe'); f.srcdoc = '<meta charset=utf-8>x'; f.onload = () => f.contentWindow.orvenPlayer.메뉴줄값().then(r); document.body.appendChild(f); })`);
+    assert.equal(틀답, null);
+    // Listeners: one that throws does not stop the next; the window-form notice arrives on a full-screen change.
+    await p.돌려("window.__받음 = []; orvenPlayer.들음(() => { throw new Error('x'); }); orvenPlayer.들음(a => __받음.push(a)); 1");
+    await p.돌려("orvenPlayerHand.누름('확대'); 1");
+    await 될때까지(async () => (await p.돌려<unknown[]>('__받음')).length > 0);
+    assert.deepEqual(await p.돌려('__받음[0]'), { 일: '창꼴', 전체: true });
+    await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600);
+    for (const 틀린 of ["'메뉴'", '7', "'닫기 '"]) await p.돌려(`orvenPlayerHand.누름(${틀린}); 1`);
+    await p.돌려("orvenPlayerHand.누름('확대'); 1");
+    await 될때까지(() => 창크기(x.화면, 제목)?.w === 1280);
+    assert.deepEqual(await p.돌려('__받음.map(a => a.전체)'), [true, false]);
+    assert.equal(p.자식.exitCode, null, 'the wrong names closed nothing');
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('PC window keys: F11 toggles full screen, Esc leaves it, Esc again closes and the player quits', async () => {
+  const 집 = 집짓기(x.화면);
+  const p = 켜기(플레이어켜기(집));
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await 잠깐(300);
+    키누르기(x.화면, 제목, 'F11');
+    await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600, 5000, 'full screen');
+    await 잠깐(300);
+    assert.equal(창크기(x.화면, 제목)?.w, 1600, 'F11 toggled once, not twice');
+    키누르기(x.화면, 제목, 'Escape');
+    await 될때까지(() => 창크기(x.화면, 제목)?.w === 1280, 5000, 'window again');
+    키누르기(x.화면, 제목, 'Escape');
+    assert.equal(await p.끝남(), 0);
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('Esc goes to the page while the screen reports something open', async () => {
+  const 집 = 집짓기(x.화면);
+  const p = 켜기(돌개켜기(집));
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.돌려("window.__키 = []; addEventListener('keydown', e => __키.push(e.key)); orvenPlayer.펼침알림(true); 1");
+    await 잠깐(200);
+    키누르기(x.화면, 제목, 'Escape');
+    await 될때까지(async () => (await p.돌려<string[]>('__키')).includes('Escape'), 5000, 'Esc on the page');
+    assert.equal(p.자식.exitCode, null);
+    // The text "true" is not true: nothing is open any more, so Esc closes.
+    await p.돌려("orvenPlayer.펼침알림('true'); 1");
+    await 잠깐(200);
+    키누르기(x.화면, 제목, 'Escape');
+    assert.equal(await p.끝남(), 0);
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('kiosk: full screen, closing refused, Esc F11 Alt+F4 swallowed, the admin chord quits; --시작해제 removes the entry', async () => {
+  const 집 = 집짓기(x.화면);
+  집.쓰기('설정.json', JSON.stringify({ 키오스크: true, 셋탑번호: '  A-01 ' }));
+  const p = 켜기(돌개켜기(집));
+  const 자동 = path.join(집.뿌리, 'config', 'autostart');
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    assert.ok(p.줄들.includes('[플레이어] 키오스크 · 시작 프로그램 등록 · 로그인 길 QR · 셋탑 A-01'), p.줄들.join('\n'));
+    const 항목 = fs.readdirSync(자동);
+    assert.equal(항목.length, 1);
+    assert.match(fs.readFileSync(path.join(자동, 항목[0]!), 'utf8'), /^Exec=.* --키오스크$/m);
+    assert.ok((await 쪽주소(p)).endsWith('?%ED%82%A4%EC%98%A4%EC%8A%A4%ED%81%AC=1'));
+    assert.equal(await p.돌려("document.documentElement.classList.contains('orven-키오스크')"), true);
+    assert.deepEqual(창크기(x.화면, 제목), { w: 1600, h: 1000 });
+    for (const 키 of ['Escape', 'F11', 'alt+F4']) 키누르기(x.화면, 제목, 키);
+    await p.돌려("orvenPlayerHand.누름('닫기'); 1");
+    await 잠깐(800);
+    assert.equal(p.자식.exitCode, null);
+    assert.deepEqual(창크기(x.화면, 제목), { w: 1600, h: 1000 });
+    // The system's close runs the page's close guard, which refuses.
+    await p.부탁('cdp', { 방법: 'Page.close' });
+    await p.줄기다림('[플레이어] 키오스크 · 닫기 막음');
+    await 잠깐(500);
+    assert.equal(p.자식.exitCode, null);
+    키누르기(x.화면, 제목, 'ctrl+shift+alt+q');
+    assert.equal(await p.끝남(), 0);
+  } finally {
+    p.죽이기();
+  }
+  const 해제 = 켜기(플레이어켜기(집, ['--시작해제']));
+  assert.equal(await 해제.끝남(), 0);
+  assert.ok(해제.줄들.includes('[플레이어] 시작 프로그램 해제 · 끝냄'));
+  assert.ok(!해제.줄들.some((줄) => 줄.includes('열림')));
+  assert.deepEqual(fs.readdirSync(자동), []);
+});
+
+function 크롬죽이기(집자리: string): void {
+  execFileSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${집자리}`]);
+}
+
+test('a vanished window comes back in kiosk mode; in a PC window the player quits with it', async () => {
+  const 집 = 집짓기(x.화면);
+  집.쓰기('설정.json', '{"키오스크": true}');
+  const p = 켜기(플레이어켜기(집));
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    크롬죽이기(path.join(집.사용자, 'chromium'));
+    await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
+    await 될때까지(() => p.줄들.filter((줄) => /열림 \d+ms · 제 화면/.test(줄)).length === 2, 30_000, 'reopened');
+    키누르기(x.화면, 제목, 'ctrl+shift+alt+Q');
+    assert.equal(await p.끝남(), 0);
+  } finally {
+    p.죽이기();
+  }
+  const 집2 = 집짓기(x.화면);
+  const q = 켜기(플레이어켜기(집2));
+  try {
+    await q.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    크롬죽이기(path.join(집2.사용자, 'chromium'));
+    assert.equal(await q.끝남(), 0);
+  } finally {
+    q.죽이기();
+  }
+});
+
+test('one player only: a second start hands over its link and quits; a stale socket is taken over', async () => {
+  const 집 = 집짓기(x.화면);
+  // A socket left by a killed player.
+  const 남은 = spawn(process.execPath, ['-e', `require('net').createServer().listen(${JSON.stringify(path.join(집.사용자, 'orven-player.sock'))}, () => console.log('ok'))`], { stdio: ['ignore', 'pipe', 'ignore'] });
+  await new Promise((r) => 남은.stdout!.once('data', r));
+  남은.kill('SIGKILL');
+  await new Promise((r) => 남은.once('exit', r));
+  assert.ok(fs.existsSync(path.join(집.사용자, 'orven-player.sock')));
+
+  const p = 켜기(플레이어켜기(집));
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    const 둘째 = 켜기(플레이어켜기(집, ['"orven-player://work/e2/w7?artist=a3"']));
+    assert.equal(await 둘째.끝남(), 0);
+    assert.ok(!둘째.줄들.some((줄) => 줄.includes('열림')), 'the second process opened no window');
+    await p.줄기다림('[플레이어] 프로토콜 orven-player://work/e2/w7?artist=a3 → 작품');
+    await p.줄기다림(/^\[플레이어\] 원장 e2 · 없음 · 작품 0 · 서버 안 됨/);
+    const 셋째 = 켜기(플레이어켜기(집, ['orven-player://work/..%2F/w7']));
+    assert.equal(await 셋째.끝남(), 0);
+    await p.줄기다림('[플레이어] 프로토콜 orven-player://work/..%2F/w7 → 못 풂');
+    assert.equal(창이름들(x.화면).filter((n) => n === 제목).length, 1);
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('navigations and new windows are refused; an outside address goes to the system browser', async () => {
+  const 통 = fs.mkdtempSync(path.join(fs.realpathSync('/tmp'), 'orven-열개-'));
+  const 기록 = path.join(통, '기록.txt');
+  fs.writeFileSync(path.join(통, 'xdg-open'), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> '${기록}'; done\n`, { mode: 0o755 });
+  const 집 = 집짓기(x.화면, { PATH: 통 + path.delimiter + process.env.PATH, ORVEN_PLAYER_HOME: 'https://gallery.example/' });
+  const p = 켜기(돌개켜기(집));
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    const 앞 = await 쪽주소(p);
+    await p.돌려("location.href = 'https://elsewhere.example/a?b=1;$(touch /tmp/x)'; 1").catch(() => undefined);
+    await p.돌려("window.open('mailto:art@orven.example'); 1");
+    await p.돌려("location.href = 'https://gallery.example/inside'; 1").catch(() => undefined);
+    await p.돌려("location.href = 'file:///etc/hostname'; 1").catch(() => undefined);
+    await p.돌려("const a = document.createElement('a'); a.href = 'https://other.example:8443/'; a.target = '_blank'; document.body.appendChild(a); a.click(); 1");
+    const 열린 = await 될때까지(() => {
+      const 줄 = fs.existsSync(기록) ? fs.readFileSync(기록, 'utf8').trim().split('\n') : [];
+      return 줄.length >= 3 ? 줄 : null;
+    }, 10_000, 'three outside addresses');
+    await 잠깐(500);
+    assert.deepEqual(fs.readFileSync(기록, 'utf8').trim().split('\n').sort(), ['https://elsewhere.example/a?b=1;$(touch%20/tmp/x)', 'https://other.example:8443/', 'mailto:art@orven.example'].sort());
+    assert.equal(열린.length, 3);
+    assert.equal(await 쪽주소(p), 앞, 'the window stays on the screen page');
+  } finally {
+    p.죽이기();
+  }
+});
