@@ -522,13 +522,16 @@ async function 덧대기(): Promise<void> {
 }
 
 function 창사라짐(): void {
+  const 옛창 = 창지금;
   창지금 = null;
+  // The old browser must be gone before anything else uses its profile.
+  const 다끝남 = 옛창?.다끝남() ?? Promise.resolve();
   if (키오스크 && !끝냄) {
     틀줄('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
-    다시열기();
+    void 다끝남.then(다시열기);
     return;
   }
-  끝내기(0);
+  void 다끝남.then(() => 끝내기(0));
 }
 
 /** The kiosk guard: a window that went away without the admin chord comes back, slower if it keeps dying. */

@@ -48,6 +48,8 @@ function 날요청(주소: string, 길: string, 머리: Record<string, string> =
       res.on('end', () => 풀림({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(덩이들) }));
     });
     req.on('error', 틀림);
+    // A wrong length or a stalled answer fails the test instead of hanging it.
+    req.setTimeout(5000, () => req.destroy(new Error(`no answer · ${길}`)));
     req.end();
   });
 }

@@ -55,7 +55,9 @@ test('splash first, then the screen page once the ledger has settled; the page c
       return u.includes('%EC%BC%9C%EB%8A%94%ED%99%94%EB%A9%B4.html') ? u : '';
     });
     assert.ok(!켜는.includes('?'), 'a PC splash has no query');
-    const 글꼴 = await p.돌려<string>("getComputedStyle(document.body).backgroundColor + '|' + document.querySelector('[aria-label=\"여는 중\"]')?.tagName");
+    const 글꼴 = await 될때까지(() =>
+      p.돌려<string>("document.readyState === 'complete' ? getComputedStyle(document.body).backgroundColor + '|' + document.querySelector('[aria-label=\"여는 중\"]')?.tagName : ''"),
+    );
     assert.match(글꼴, /^rgb\(250, 249, 246\)\|/);
     const 열림 = await p.줄기다림(/^\[플레이어\] 열림 \d+ms · 제 화면$/, 30_000);
     const 열린때 = Date.now();

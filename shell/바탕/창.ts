@@ -1,9 +1,11 @@
 // The one window: a Chromium app window driven over the DevTools pipe.
 // Nothing outside this folder talks to Chromium.
 import type { Browser, CDPSession, Target } from 'puppeteer-core';
-import puppeteer from 'puppeteer-core';
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { 크롬인자 } from './크롬';
+import { 관 } from './관';
 
 export interface 보낸이 {
   문맥: number;
@@ -104,6 +106,7 @@ function 바탕쪽글(신호: string): string {
 
 export class 창 {
   private 브라우저!: Browser;
+  private 크롬: ChildProcess | null = null;
   private 목표!: Target;
   private 세션!: CDPSession;
   private 창번호 = 0;
@@ -129,19 +132,20 @@ export class 창 {
   private async 띄우기(): Promise<void> {
     const o = this.옵션;
     const 첫주소 = 첫글(o.제목, o.바탕색);
-    this.브라우저 = await puppeteer.launch({
-      executablePath: o.크롬,
-      headless: false,
-      pipe: true,
-      defaultViewport: null,
-      userDataDir: o.프로필,
-      ignoreDefaultArgs: ['--enable-automation', 'about:blank', '--disable-extensions', '--no-startup-window'],
-      args: 크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 뿌리사용자: o.뿌리사용자 }),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      protocolTimeout: 60_000,
+    // The browser starts first; the protocol client loads while its window comes up.
+    const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 뿌리사용자: o.뿌리사용자 }), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     });
+    this.크롬 = 자식;
+    자식.stderr?.resume();
+    const 나감 = new Promise<never>((_, 틀기) => {
+      자식.once('error', 틀기);
+      자식.once('exit', (c) => 틀기(new Error('크롬이 끝남 (' + c + ')')));
+    });
+    나감.catch(() => undefined);
+    const { default: puppeteer } = await import('puppeteer-core');
+    const 통로 = new 관(자식.stdio[3] as Writable, 자식.stdio[4] as Readable);
+    this.브라우저 = await Promise.race([puppeteer.connect({ transport: 통로, defaultViewport: null, protocolTimeout: 60_000 }), 나감]);
     this.브라우저.on('disconnected', () => this.없어짐());
     this.브라우저.on('targetcreated', (t: Target) => void this.새목표(t));
     this.목표 = await this.브라우저.waitForTarget((t) => t.type() === 'page', { timeout: 30_000 });
@@ -383,7 +387,22 @@ export class 창 {
   /** Closes the window for good (the caller has decided it may). */
   async 닫기(): Promise<void> {
     this.닫는중 = true;
+    const 끝 = this.다끝남(5000);
     await this.브라우저.close().catch(() => undefined);
+    await 끝;
+  }
+
+  /** Resolves when the browser process has exited; one that lingers is killed. */
+  다끝남(ms = 3000): Promise<void> {
+    const 자식 = this.크롬;
+    if (!자식 || 자식.exitCode !== null || 자식.signalCode !== null) return Promise.resolve();
+    return new Promise((풀기) => {
+      const 틱 = setTimeout(() => 자식.kill('SIGKILL'), ms);
+      자식.once('exit', () => {
+        clearTimeout(틱);
+        풀기();
+      });
+    });
   }
 
   get 닫혔나(): boolean {

@@ -65,6 +65,14 @@ export function 크롬인자(옵션: 크롬옵션): string[] {
     '--no-first-run',
     '--noerrdialogs',
     '--password-store=basic',
+    '--use-mock-keychain',
+    // An unattended screen must keep its timers and videos running when covered or unfocused.
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--disable-hang-monitor',
+    '--disable-breakpad',
+    '--disable-search-engine-choice-screen',
   ];
   if (옵션.크기) 인자.push(`--window-size=${옵션.크기.넓이},${옵션.크기.높이}`);
   if (옵션.키오스크) 인자.push('--kiosk', '--start-fullscreen');
