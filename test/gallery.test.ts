@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import sharp from 'sharp';
 import iconv from 'iconv-lite';
 import { 견본만들기, 큰파일만들기, dzi풀기, 견본표이름 } from '../gallery/견본';
@@ -70,11 +70,16 @@ test('the maker does not rebuild a finished sample and leaves no work folders be
   const 반쯤 = path.join(임시, 'half', 'sample');
   fs.mkdirSync(반쯤, { recursive: true });
   fs.writeFileSync(path.join(반쯤, 'demo.json'), '{"cut": ');
+  // Work folders of a maker that died are swept; one whose maker still runs is left alone.
+  const 죽은 = spawnSync(process.execPath, ['-e', '0']).pid;
+  fs.mkdirSync(`${반쯤}.짓는중-${죽은}-ab12`);
+  fs.mkdirSync(`${반쯤}.옛-${죽은}-ab13`);
+  fs.mkdirSync(`${반쯤}.짓는중-${process.pid}-cd34`);
   const r2 = await 견본만들기(반쯤, { 작은견본: true });
   assert.equal(r2.만듦, true);
   const 원장 = JSON.parse(fs.readFileSync(path.join(반쯤, 'demo.json'), 'utf8'));
   assert.equal(원장.exhibit.key, 'demo');
-  assert.deepEqual(fs.readdirSync(path.dirname(반쯤)), ['sample']);
+  assert.deepEqual(fs.readdirSync(path.dirname(반쯤)).sort(), ['sample', `sample.짓는중-${process.pid}-cd34`]);
 });
 
 test('the ledger names every file by an absolute address on this server, and each is served as named', async () => {

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Every test: the build, the type check, then unit and end-to-end tests (these start their own X servers).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+node scripts/build.mjs
+npx tsc --noEmit -p .
+node --import tsx --test --test-concurrency="${TEST_CONCURRENCY:-4}" --test-timeout=600000 test/*.test.ts
