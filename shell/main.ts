@@ -176,10 +176,13 @@ async function 미리채우기(전시: string, 자리: string, 원장값: 원장
 }
 
 let 화면크기값: { 넓이: number; 높이: number; 배: number } | null = null;
+let 창생김!: () => void;
+const 창기다림 = new Promise<void>((r) => (창생김 = r));
 
 /** The primary display in logical pixels and its scale factor, as the window's page sees it. */
 async function 화면크기(): Promise<{ 넓이: number; 높이: number; 배: number }> {
   if (화면크기값) return 화면크기값;
+  await Promise.race([창기다림, new Promise((r) => setTimeout(r, 30_000).unref())]);
   if (창지금) {
     try {
       const v = (await 창지금.돌리기('JSON.stringify([screen.width, screen.height, devicePixelRatio])')) as string;
@@ -478,6 +481,7 @@ async function 창짓기(): Promise<void> {
     return;
   }
   창지금 = 새창;
+  창생김();
   try {
     await 새창.싣기(쪽주소(켜는화면자리));
   } catch (e) {
