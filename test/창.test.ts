@@ -89,7 +89,7 @@ test('the bridge gives the page exactly two objects and answers only the window\
   const p = 켜기(돌개켜기(집));
   try {
     await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
-    const 이름들 = await p.돌려<string[]>("Object.getOwnPropertyNames(window).filter(n => /orven/i.test(n) && n !== '__orven덧판')");
+    const 이름들 = await p.돌려<string[]>("Object.getOwnPropertyNames(window).filter(n => /^orven/i.test(n))");
     assert.deepEqual(이름들.sort(), ['orvenPlayer', 'orvenPlayerHand']);
     assert.equal(await p.돌려('typeof __orven다리 + typeof __orven바탕 + typeof __orven답'), 'undefinedundefinedundefined');
     const 줄값 = await p.돌려<Record<string, unknown>>('orvenPlayer.메뉴줄값()');
@@ -104,8 +104,30 @@ test('the bridge gives the page exactly two objects and answers only the window\
     assert.equal(판.까닭, '전시 없음 — settop.json 의 exhibit');
     assert.equal(판.열쇠있음, false);
     // A sub-frame has the bridge too, but it is not the window's page: refused.
-    const 틀답 = await p.돌려<unknown>(`new Promise(r => { const f = document.createElement('iframe'); f.srcdoc = '<meta charset=utf-8>x'; f.onload = () => f.contentWindow.orvenPlayer.메뉴줄값().then(r); document.body.appendChild(f); })`);
-    assert.equal(틀답, null);
+    const 틀답 = await p.돌려<Record<string, unknown>>(`new Promise(r => { const f = document.createElement('iframe'); f.srcdoc = '<meta charset=utf-8>x'; f.onload = async () => {
+      const b = f.contentWindow.orvenPlayer, 답 = {};
+      for (const 일 of ['판', '차례다시', '자리', '타일', '메뉴열기', '메뉴값', '메뉴저장', '캐시지우기', '원장다시', '메뉴줄값', '값바꿈', '전시열기', '로컬열기', '자막', '자막열기', '잠금묻기', '고르기값', '작품정보']) 답[일] = await b[일]('https://x.example/a.jpg', 0, 0, 0);
+      r(답); }; document.body.appendChild(f); })`);
+    assert.deepEqual(틀답, {
+      판: null,
+      차례다시: null,
+      자리: '',
+      타일: null,
+      메뉴열기: { 열림: false, 잠금: true, 까닭: '' },
+      메뉴값: null,
+      메뉴저장: { 됨: false, 틀림: ['잠금'], 한일: '' },
+      캐시지우기: null,
+      원장다시: null,
+      메뉴줄값: null,
+      값바꿈: { 됨: false, 틀림: ['창'], 한일: '' },
+      전시열기: { 됨: false, 까닭: '열쇠가 비었습니다' },
+      로컬열기: { 됨: false, 수: 0, 까닭: '' },
+      자막: { 글: '', 칸들: [], 까닭: '' },
+      자막열기: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' },
+      잠금묻기: { 열림: false, 잠금: true, 까닭: '' },
+      고르기값: null,
+      작품정보: null,
+    });
     // Listeners: one that throws does not stop the next; the window-form notice arrives on a full-screen change.
     await p.돌려("window.__받음 = []; orvenPlayer.들음(() => { throw new Error('x'); }); orvenPlayer.들음(a => __받음.push(a)); 1");
     await p.돌려("orvenPlayerHand.누름('확대'); 1");
@@ -276,5 +298,32 @@ test('navigations and new windows are refused; an outside address goes to the sy
     assert.equal(await 쪽주소(p), 앞, 'the window stays on the screen page');
   } finally {
     p.죽이기();
+  }
+});
+
+test('settop autoStart true registers a PC entry without the kiosk switch; false removes it', async () => {
+  const 집 = 집짓기(x.화면);
+  const 자동 = path.join(집.뿌리, 'config', 'autostart');
+  집.쓰기('settop.json', '{"autoStart": true}');
+  const p = 켜기(플레이어켜기(집));
+  try {
+    await p.줄기다림('[메뉴] 자동 실행 등록 → 지금 적힘', 30_000);
+    const 항목 = fs.readdirSync(자동);
+    assert.equal(항목.length, 1);
+    const 글 = fs.readFileSync(path.join(자동, 항목[0]!), 'utf8');
+    assert.match(글, /^Exec=\S+ \S+$/m, 'runtime and application folder, no switch');
+    assert.ok(!글.includes('--키오스크'));
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+  } finally {
+    p.죽이기();
+  }
+  await 잠깐(300);
+  집.쓰기('settop.json', '{"autoStart": false}');
+  const q = 켜기(플레이어켜기(집));
+  try {
+    await q.줄기다림('[메뉴] 자동 실행 해제 → 지금 없음', 30_000);
+    assert.deepEqual(fs.readdirSync(자동), []);
+  } finally {
+    q.죽이기();
   }
 });
