@@ -287,6 +287,8 @@ test('navigations and new windows are refused; an outside address goes to the sy
     await p.돌려("window.open('mailto:art@orven.example'); 1");
     await p.돌려("location.href = 'https://gallery.example/inside'; 1").catch(() => undefined);
     await p.돌려("location.href = 'file:///etc/hostname'; 1").catch(() => undefined);
+    // An embedded frame's address is refused and never handed to the system browser.
+    await p.돌려("const f = document.createElement('iframe'); f.src = 'https://framed.example/'; document.body.appendChild(f); 1");
     await p.돌려("const a = document.createElement('a'); a.href = 'https://other.example:8443/'; a.target = '_blank'; document.body.appendChild(a); a.click(); 1");
     const 열린 = await 될때까지(() => {
       const 줄 = fs.existsSync(기록) ? fs.readFileSync(기록, 'utf8').trim().split('\n') : [];

@@ -312,7 +312,8 @@ export class 창 {
       else {
         // Aborted leaves the page as it is; other reasons would commit an error page.
         await this.세션.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
-        this.알림.길막음?.(주소, false);
+        // Only the page's own navigations may go to the system browser, never an embedded frame's.
+        if (e.frameId === this.주틀) this.알림.길막음?.(주소, false);
       }
     } catch {
       /* the request went away with its frame */

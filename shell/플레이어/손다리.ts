@@ -152,7 +152,8 @@ export function 세상(옵션: 세상옵션): void {
     } catch {
       return;
     }
-    if (typeof v.일 !== 'string') return;
+    // Names starting with "__" are the bridge's own messages; the page cannot send them.
+    if (typeof v.일 !== 'string' || v.일.startsWith('__')) return;
     if (v.일 === '누름' && !(typeof v.값 === 'string' && 창손들.includes(v.값))) return;
     if (v.일 === '펼침알림') 상태.펼침 = v.값 === true;
     올리기({ id: typeof v.id === 'number' ? v.id : null, 일: v.일, 값: v.값 ?? null });

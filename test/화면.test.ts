@@ -1,0 +1,263 @@
+// The screen page end to end: the real player window in a private X server, the demo gallery on
+// loopback, a temporary home per player. Input is given as trusted DevTools input events.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, type 엑스, type 플레이어 } from './도움/판';
+import { 견본만들기, 견본전시 } from '../gallery/견본';
+import { 갤러리열기, 견본열쇠, type 갤러리 } from '../gallery/서버';
+
+// Kept between runs: the maker rebuilds it only when its content changes.
+const 견본자리 = path.join(os.tmpdir(), 'orven-화면-견본');
+const 사진폴더 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-화면-사진-'));
+
+let x: 엑스;
+let 갤: 갤러리;
+const 켠것: 플레이어[] = [];
+// Tile requests the gallery is answering now, and the most at once.
+let 타일지금 = 0;
+let 타일최고 = 0;
+
+const 그림작품 = (id: string, 제목: string, 파일: string, w: number, h: number) => ({
+  id, type: 'image', artist_id: 'a1', title: 제목, w, h, image: { screen: `/media/${파일}` },
+});
+const 원장 = (key: string, title: string, works: unknown[]) => ({
+  exhibit: { key, title }, artists: [{ id: 'a1', name: '한여름', order: 1 }], works,
+});
+
+before(async () => {
+  x = await 엑스켜기(1600, 1000);
+  await 견본만들기(견본자리);
+  const 견본 = JSON.parse(fs.readFileSync(path.join(견본자리, 'demo.json'), 'utf8')) as { works: { id: string }[] };
+  const 작품 = (id: string) => 견본.works.find((w) => w.id === id)!;
+  갤 = await 갤러리열기({
+    폴더: 견본자리,
+    원장들: {
+      둘: 원장('둘', '두 작품', [그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800), 그림작품('i2', '여름 기둥', 'i2-gidung.png', 800, 1200)]),
+      영상: 원장('영상', '영상 전시', [작품('v1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      크게: 원장('크게', '큰 그림', [그림작품('i3', '바람의 지도', 'i3-jido.webp', 2400, 1600), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      격자: 원장('격자', '격자 전시', [작품('g1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      빈: 원장('빈', '아무것도 없는 전시', []),
+    },
+    줄: (글) => {
+      if (/ \/api\/player\/tile\//.test(글)) 타일지금--;
+    },
+  });
+  // The gallery counts a request when it arrives; its line comes when the answer has gone.
+  const 원래 = 갤.본것.push.bind(갤.본것);
+  갤.본것.push = (...들) => {
+    for (const 요청 of 들) {
+      if (요청.path.startsWith('/api/player/tile/')) {
+        타일지금++;
+        타일최고 = Math.max(타일최고, 타일지금);
+      }
+    }
+    return 원래(...들);
+  };
+});
+
+after(async () => {
+  for (const p of 켠것) p.죽이기();
+  await 갤?.닫기();
+  x?.끄기();
+  fs.rmSync(사진폴더, { recursive: true, force: true });
+});
+
+interface 기록 {
+  세대: number;
+  판수: number;
+  번: number;
+  작품id: string | null;
+  시야: { 배: number; x: number; y: number } | null;
+  멈춤: boolean;
+  확대: boolean;
+  이어갈때: number | null;
+  틱있음: boolean;
+  영상끝남: boolean;
+  타일수: number;
+  타일바이트: number;
+  타일예산: number;
+  받은수: number;
+  내친수: number;
+  받는중: number;
+  받는중최고: number;
+  기다림수: number;
+  타일막힘: boolean;
+}
+
+async function 켜기(셋탑: Record<string, unknown>): Promise<플레이어> {
+  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
+  집.쓰기('settop.json', JSON.stringify({ seconds: 1.5, idleSeconds: 1, ...셋탑 }));
+  const p = 돌개켜기(집);
+  켠것.push(p);
+  await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+  await 될때까지(() => p.돌려<boolean>("typeof __orven화면 === 'object' && !!document.getElementById('orven-덧판')"), 10_000, '화면');
+  return p;
+}
+
+const 읽기 = (p: 플레이어) =>
+  p.돌려<기록>('Object.fromEntries(Object.keys(Object.getOwnPropertyDescriptors(__orven화면)).map((k) => [k, __orven화면[k]]))');
+
+/** The stage's published values and the image layer. */
+const 무대값 = (p: 플레이어) =>
+  p.돌려<{ alt: string; src: string; 가로: number; 층: string; 틀: string; 알림: string[]; 알림켬: boolean; 영상켬: boolean }>(`(() => {
+    const 그림 = document.getElementById('그림');
+    return {
+      alt: 그림.alt,
+      src: 그림.getAttribute('src') || '',
+      가로: 그림.naturalWidth,
+      층: document.getElementById('무대').dataset.tileLevel,
+      틀: 그림.style.transform,
+      알림: [document.getElementById('알림판').textContent, document.getElementById('알림보조').textContent],
+      알림켬: document.documentElement.classList.contains('orven-알림켬'),
+      영상켬: document.documentElement.classList.contains('orven-영상켬'),
+    };
+  })()`);
+
+async function 작품기다림(p: 플레이어, id: string, ms = 15_000): Promise<기록> {
+  return 될때까지(async () => {
+    const r = await 읽기(p);
+    return r.작품id === id ? r : null;
+  }, ms, '작품 ' + id);
+}
+
+const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
+
+/** The stage's box in window coordinates. */
+const 무대틀 = (p: 플레이어) =>
+  p.돌려<{ x: number; y: number; w: number; h: number }>("(() => { const r = document.getElementById('무대').getBoundingClientRect(); return { x: r.left, y: r.top, w: r.width, h: r.height }; })()");
+
+async function 휠(p: 플레이어, x0: number, y0: number, deltaY: number): Promise<void> {
+  await cdp(p, 'Input.dispatchMouseEvent', { type: 'mouseWheel', x: x0, y: y0, deltaX: 0, deltaY });
+}
+
+const 키들: Record<string, { code: string; keyCode: number; text?: string }> = {
+  ' ': { code: 'Space', keyCode: 32, text: ' ' },
+  ArrowLeft: { code: 'ArrowLeft', keyCode: 37 },
+  ArrowRight: { code: 'ArrowRight', keyCode: 39 },
+  ContextMenu: { code: 'ContextMenu', keyCode: 93 },
+};
+
+async function 키(p: 플레이어, 이름: string, 갈래: 'keyDown' | 'keyUp' | 'both' = 'both', 되풀이 = false): Promise<void> {
+  const k = 키들[이름]!;
+  const 값 = { key: 이름, code: k.code, windowsVirtualKeyCode: k.keyCode, nativeVirtualKeyCode: k.keyCode, autoRepeat: 되풀이 };
+  if (갈래 !== 'keyUp') await cdp(p, 'Input.dispatchKeyEvent', { type: k.text ? 'keyDown' : 'rawKeyDown', text: k.text, ...값 });
+  if (갈래 !== 'keyDown') await cdp(p, 'Input.dispatchKeyEvent', { type: 'keyUp', ...값 });
+}
+
+async function 찍기(p: 플레이어, 이름: string): Promise<string> {
+  const r = await cdp(p, 'Page.captureScreenshot', { format: 'png' });
+  const 자리 = path.join(사진폴더, 이름 + '.png');
+  fs.writeFileSync(자리, Buffer.from(String(r.data), 'base64'));
+  if (process.env.ORVEN_SHOTS) fs.copyFileSync(자리, path.join(process.env.ORVEN_SHOTS, 이름 + '.png'));
+  return 자리;
+}
+
+test('rotation: each work for its dwell, a fresh board at the cycle end, none on stepping back', async () => {
+  const p = await 켜기({ exhibit: '둘' });
+  try {
+    const 첫 = await 작품기다림(p, 'i1');
+    assert.equal(첫.판수, 1);
+    assert.equal(첫.번, 0);
+    const 값 = await 무대값(p);
+    assert.equal(값.alt, '새벽 물결', 'without a caption strip text the caption is the title');
+    assert.ok(값.src !== '', 'the screen image is shown');
+    await 될때까지(async () => (await 무대값(p)).가로 === 1200, 5000, '화면 사진');
+    assert.equal(값.층, '-1', 'a work without tiles draws none at fit');
+    assert.equal(값.알림켬, false);
+    const 둘 = await 작품기다림(p, 'i2', 5000);
+    assert.equal(둘.판수, 1, 'a step inside the cycle takes no new board');
+    const 셋 = await 작품기다림(p, 'i1', 5000);
+    assert.equal(셋.판수, 2, 'the wrap to the first item asked for a fresh board');
+    assert.equal(셋.번, 0);
+    // Back from the first item: the last one, on the same board.
+    await 키(p, 'ArrowLeft');
+    const 뒤로 = await 작품기다림(p, 'i2', 3000);
+    assert.equal(뒤로.판수, 2);
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('a video plays to its end and the next work follows; Space holds it past its end and then advances at once', async () => {
+  const p = await 켜기({ exhibit: '영상' });
+  try {
+    await 작품기다림(p, 'v1');
+    const 값 = await 무대값(p);
+    assert.equal(값.영상켬, true);
+    assert.equal(값.src, '', 'a video work shows no screen image');
+    assert.equal(값.alt, '시험 신호', 'the caption is set for videos too');
+    await 될때까지(() => p.돌려<boolean>("(() => { const v = document.getElementById('영상'); return !v.paused && v.currentTime > 0.2; })()"), 8000, '영상 틂');
+    const 처음 = await 읽기(p);
+    assert.equal(처음.틱있음, false, 'a video without a dwell waits for its end');
+    // The six-second clip ends and the rotation goes on by itself.
+    const 다음 = await 작품기다림(p, 'i1', 12_000);
+    assert.equal((await 무대값(p)).영상켬, false);
+    // The video's artist is not listed, so it plays last: its end is also the cycle end.
+    assert.equal(다음.판수, 2);
+    // i1 for its dwell, then the video again: pause it this time.
+    await 작품기다림(p, 'v1', 5000);
+    await 될때까지(() => p.돌려<boolean>("document.getElementById('영상').currentTime > 0.2"), 8000, '영상 다시 틂');
+    await 키(p, ' ');
+    assert.equal((await 읽기(p)).멈춤, true);
+    const 끝 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.영상끝남 ? r : null;
+    }, 12_000, '영상 끝남');
+    assert.equal(끝.작품id, 'v1');
+    await 잠깐(800);
+    assert.equal((await 읽기(p)).작품id, 'v1', 'paused: the ended video stays');
+    await 키(p, ' ');
+    const 이어 = await 작품기다림(p, 'i1', 1500);
+    assert.equal(이어.멈춤, false);
+    assert.equal(이어.영상끝남, false);
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('a wheel turn zooms about the pointer and pauses the rotation; back at fit it resumes after the idle seconds', async () => {
+  const p = await 켜기({ exhibit: '크게', seconds: 2, idleSeconds: 1 });
+  try {
+    const 첫 = await 작품기다림(p, 'i3');
+    await 될때까지(async () => (await 무대값(p)).가로 > 0, 5000, '화면 사진');
+    const 틀 = await 무대틀(p);
+    const 맞춤 = 첫.시야!;
+    assert.ok(Math.abs(맞춤.배 - Math.min(틀.w / 2400, 틀.h / 1600)) < 1e-9, 'the first view is the fit view');
+    await 찍기(p, 'i3-맞춤');
+    // Zoom in about a point left of the centre: the ledger point under it stays there.
+    const px = 틀.x + 틀.w * 0.3;
+    const py = 틀.y + 틀.h * 0.5;
+    const u = (px - 틀.x - 맞춤.x) / 맞춤.배;
+    await 휠(p, px, py, -200);
+    const 확 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.확대 ? r : null;
+    }, 3000, '확대');
+    assert.ok(Math.abs(확.시야!.배 / 맞춤.배 - 1.25 ** 2) < 1e-6, String(확.시야!.배 / 맞춤.배));
+    assert.ok(Math.abs(px - 틀.x - (확.시야!.x + u * 확.시야!.배)) < 1e-6, 'the point under the pointer stayed');
+    assert.equal(확.틱있음, false, 'zoomed: no advance pending');
+    assert.equal(await p.돌려("document.documentElement.classList.contains('orven-확대')"), true);
+    assert.match((await 무대값(p)).틀, /scale\(1\.5625/);
+    await 찍기(p, 'i3-확대');
+    // Well past the dwell: still the same work.
+    await 잠깐(2500);
+    assert.equal((await 읽기(p)).작품id, 'i3');
+    await 휠(p, px, py, 1000);
+    const 돌아옴 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return !r.확대 ? r : null;
+    }, 3000, '맞춤으로');
+    const 돌아온때 = Date.now();
+    assert.ok(돌아옴.이어갈때 !== null, 'back at fit the rotation resumes at a set moment');
+    assert.deepEqual(돌아옴.시야, 맞춤);
+    assert.match((await 무대값(p)).틀, /^(|translate\(0px, 0px\) scale\(1\))$/, 'at fit the image has its plain placement');
+    await 작품기다림(p, 'i1', 3000);
+    assert.ok(Date.now() - 돌아온때 >= 800, 'it waited for the idle second');
+    assert.ok(Date.now() - 돌아온때 < 1900, 'and not for a whole dwell');
+  } finally {
+    p.죽이기();
+  }
+});
