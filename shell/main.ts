@@ -8,13 +8,14 @@ import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
 import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, type 셋탑 } from './settop';
 import { 옷값, 덧판글 } from './플레이어/옷';
-import { 원장가져오기, 타일주소, 열쇠머리, type 원장, type 출처 } from './원장';
-import { 캐시뿌리, 캐시자리, 표읽기, 있는파일, 받아두기, 타일받기, 맞춤타일받아두기, 캐시지우기 as 캐시통지우기 } from './캐시';
+import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, type 원장, type 출처 } from './원장';
+import { 크기글, 때글 } from './메뉴값';
+import { 캐시뿌리, 캐시자리, 표읽기, 있는파일, 받아두기, 타일받기, 맞춤타일받아두기, 캐시크기, 캐시지우기 as 캐시통지우기 } from './캐시';
 import { 판짓기, 열쇠있음인가, type 판 } from './순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../renderer/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
-import { 사용자자리, 실행꼴읽기, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
+import { 사용자자리, 실행꼴읽기, 판번호, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
 // ---- constants ----
 
@@ -277,13 +278,21 @@ const 거절답: Record<string, unknown> = {
   작품정보: null,
 };
 
-function 정보짓기(): Record<string, unknown> {
+/** The information block of the settings menu, built fresh each time. */
+async function 정보짓기(): Promise<Record<string, unknown>> {
+  const 뿌리자리 = 캐시뿌리(사용자);
+  const 크기 = await 캐시크기(뿌리자리);
   return {
-    전시: 지금전시,
+    판번호: 판번호(앱자리),
+    전시: 지금전시 || '없음',
+    전시이름: 지금원장?.exhibit.title ?? '',
+    작품수: 지금원장?.works.length ?? 0,
+    캐시크기: 크기글(크기.바이트) + ' · 파일 ' + 크기.파일,
+    캐시자리: 뿌리자리,
+    망: 망있나() ? '연결됨' : '끊김',
     출처: 지금출처 ?? '없음',
     까닭: 지금까닭,
-    작품수: 지금원장?.works.length ?? 0,
-    키오스크,
+    원장받은때: 지금전시 ? 때글(await 캐시원장때(지금캐시())) : '없음',
   };
 }
 
@@ -311,7 +320,7 @@ const 다리일들: Record<string, 다리일> = {
     const 싣기 = 전시싣기(전시).then(() => 알리기({ 일: '판바뀜' }));
     판준비 = 싣기;
     await 싣기;
-    return { 됨: 지금출처 === '서버' || 지금출처 === '가짜', 출처: 지금출처 ?? '없음', 까닭: 지금까닭, 정보: 정보짓기() };
+    return { 됨: 지금출처 === '서버' || 지금출처 === '가짜', 출처: 지금출처 ?? '없음', 까닭: 지금까닭, 정보: await 정보짓기() };
   },
   캐시지우기: async () => {
     if (!메뉴열림) return null;
@@ -323,7 +332,7 @@ const 다리일들: Record<string, 다리일> = {
       틀줄('[메뉴] 캐시 못 지움 · ' + 오류글(e));
     }
     줄('[메뉴] 캐시 지우기 · ' + 뿌리자리 + ' · ' + (됨 ? '됨' : '안 됨'));
-    return { 됨, 정보: 정보짓기() };
+    return { 됨, 정보: await 정보짓기() };
   },
   누름: (값) => {
     const 결과 = 손가르기(typeof 값 === 'string' ? 값 : '', 키오스크);

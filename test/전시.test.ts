@@ -163,6 +163,12 @@ test('ledger reload and cache clearing stay refused until the settings menu is o
     g.꼴('정상');
     assert.equal(답.출처, '서버', JSON.stringify(답));
     assert.equal(답.됨, true);
+    const 정보 = 답.정보 as Record<string, unknown>;
+    assert.equal(정보.전시, 'demo');
+    assert.equal(정보.출처, '서버');
+    assert.equal(정보.캐시자리, path.join(집.사용자, 'cache'));
+    assert.match(String(정보.캐시크기), /^\d+(\.\d)? (B|KB|MB) · 파일 [1-9]\d*$/);
+    assert.match(String(정보.원장받은때), /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
     const { 판, 때 } = await 판때;
     assert.equal(판.출처, '서버');
     assert.ok(때 >= 다시때 - 50, 'the board came after the reload settled');

@@ -261,3 +261,119 @@ test('a wheel turn zooms about the pointer and pauses the rotation; back at fit 
     p.죽이기();
   }
 });
+
+/** A mouse press, moves and release, as a hand drags. */
+async function 끌기(p: 플레이어, x0: number, y0: number, dx: number, dy: number, 걸음 = 6): Promise<void> {
+  await cdp(p, 'Input.dispatchMouseEvent', { type: 'mousePressed', x: x0, y: y0, button: 'left', buttons: 1, clickCount: 1 });
+  for (let k = 1; k <= 걸음; k++) {
+    await cdp(p, 'Input.dispatchMouseEvent', { type: 'mouseMoved', x: x0 + (dx * k) / 걸음, y: y0 + (dy * k) / 걸음, button: 'left', buttons: 1 });
+  }
+  await cdp(p, 'Input.dispatchMouseEvent', { type: 'mouseReleased', x: x0 + dx, y: y0 + dy, button: 'left', buttons: 0, clickCount: 1 });
+}
+
+async function 두번클릭(p: 플레이어, x0: number, y0: number): Promise<void> {
+  for (const n of [1, 2]) {
+    await cdp(p, 'Input.dispatchMouseEvent', { type: 'mousePressed', x: x0, y: y0, button: 'left', buttons: 1, clickCount: n });
+    await cdp(p, 'Input.dispatchMouseEvent', { type: 'mouseReleased', x: x0, y: y0, button: 'left', buttons: 0, clickCount: n });
+  }
+}
+
+/** Waits until no tile is queued or in flight for the work on show. */
+const 타일다옴 = (p: 플레이어, ms = 15_000) =>
+  될때까지(async () => {
+    const r = await 읽기(p);
+    return r.기다림수 === 0 && r.받는중 === 0 && r.받은수 > 0 ? r : null;
+  }, ms, '타일 다 옴');
+
+test('a deep-zoom work is drawn from tiles from fit to 1:1, at most six fetches at once, within its memory budget', async () => {
+  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  try {
+    await 작품기다림(p, 'g1');
+    const 맞춤 = await 타일다옴(p);
+    const 값 = await 무대값(p);
+    assert.equal(값.src, '', 'with the key, the screen image is not even fetched');
+    assert.ok(Number(값.층) >= 0, 'tiles at fit: level ' + 값.층);
+    const 틀 = await 무대틀(p);
+    // The fit width in device pixels picks the level: the first one at least that wide.
+    const 그린가로 = 16384 * 맞춤.시야!.배;
+    const 층 = Number(값.층);
+    assert.ok(Math.ceil(16384 / 2 ** (14 - 층)) >= 그린가로 && Math.ceil(16384 / 2 ** (15 - 층)) < 그린가로, `level ${층} for ${그린가로}`);
+    await 찍기(p, 'g1-맞춤');
+    // The fit tiles are prefilled by the main process; wait for that, so the gallery sees only the screen below.
+    await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
+
+    갤.꼴('느림', 400, '/api/player/tile/');
+    타일최고 = 0;
+    await 휠(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2, -600);
+    const 중간 = await 타일다옴(p, 30_000);
+    갤.꼴('정상');
+    assert.ok(중간.확대);
+    assert.ok(Number((await 무대값(p)).층) > 층, 'zooming in picks a deeper level');
+    assert.equal(중간.받는중최고, 6, 'the screen keeps six fetches in flight, no more');
+    assert.ok(타일최고 <= 6 && 타일최고 >= 4, 'the gallery saw ' + 타일최고 + ' tile requests at once');
+    await 찍기(p, 'g1-중간');
+
+    // A double click from a zoomed view goes back to fit; another one zooms to 1:1 about the point.
+    await 두번클릭(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2);
+    await 될때까지(async () => !(await 읽기(p)).확대, 3000, '맞춤');
+    await 잠깐(400);
+    await 두번클릭(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2);
+    const 원본 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.확대 ? r : null;
+    }, 3000, '1:1');
+    assert.equal(원본.시야!.배, 1, 'one ledger pixel on one device pixel');
+    await 타일다옴(p);
+    assert.equal((await 무대값(p)).층, '14');
+    await 찍기(p, 'g1-원본');
+
+    // Pan across the whole width at 1:1: the memory keeps to its budget and lets old tiles go.
+    let 최다 = 0;
+    for (let k = 0; k < 16; k++) {
+      await 끌기(p, 틀.x + 틀.w * 0.8, 틀.y + 틀.h / 2, -틀.w * 0.6, k % 2 ? 60 : -60);
+      await 잠깐(150);
+      const r = await 읽기(p);
+      최다 = Math.max(최다, r.타일수);
+    }
+    const 끝 = await 타일다옴(p);
+    assert.ok(끝.타일예산 >= 64 && 끝.타일예산 === 4 * (Math.ceil(틀.w / 254) + 1) * (Math.ceil(틀.h / 254) + 1), 'budget ' + 끝.타일예산);
+    assert.ok(끝.내친수 > 0, 'tiles were let go');
+    // Between paints a frame's arrivals may briefly exceed the budget; never by more than one view's worth.
+    assert.ok(최다 <= 끝.타일예산 + 40, `at most ${최다} tiles decoded`);
+    assert.ok(끝.타일수 <= 끝.타일예산, `${끝.타일수} tiles kept`);
+    assert.ok(끝.타일바이트 > 0 && 끝.타일바이트 <= 끝.타일수 * 256 * 256 * 4, 'bytes ' + 끝.타일바이트);
+    assert.ok(끝.시야!.x < -틀.w * 4, 'the view moved far to the right of the work');
+    assert.equal(끝.작품id, 'g1');
+  } finally {
+    갤.꼴('정상');
+    p.죽이기();
+  }
+});
+
+test('a refused tile falls back to the screen image for that showing', async () => {
+  const p = await 켜기({ exhibit: '격자', playerKey: '틀린-열쇠', seconds: 60 });
+  try {
+    await 작품기다림(p, 'g1');
+    const r = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.타일막힘 ? r : null;
+    }, 10_000, '타일 막힘');
+    assert.equal(r.타일수, 0);
+    await 될때까지(async () => (await 무대값(p)).가로 > 0, 10_000, '화면 사진');
+    const 값 = await 무대값(p);
+    assert.equal(값.층, '-1');
+    await p.줄기다림('[타일] g1 · HTTP 403 → 화면 사진으로');
+    assert.ok(![...p.줄들, ...p.틀줄들].some((줄) => 줄.includes('틀린-열쇠')), 'the key is never logged');
+    // Zoomed in, it stays on the screen image: no tile is asked again.
+    const 틀 = await 무대틀(p);
+    const 전 = 갤.본것.filter((q) => q.path.startsWith('/api/player/tile/g1/')).length;
+    await 휠(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2, -500);
+    await 잠깐(600);
+    assert.equal(갤.본것.filter((q) => q.path.startsWith('/api/player/tile/g1/')).length, 전);
+    assert.equal((await 무대값(p)).층, '-1');
+    assert.match((await 무대값(p)).틀, /scale\(3\.05/);
+    await 찍기(p, 'g1-막힘-확대');
+  } finally {
+    p.죽이기();
+  }
+});

@@ -44,6 +44,11 @@ export function 판번호(앱자리: string): string {
   }
 }
 
+/** Whether the system has a network: any interface up besides loopback. */
+export function 망있나(): boolean {
+  return Object.values(os.networkInterfaces()).some((목록) => (목록 ?? []).some((n) => !n.internal));
+}
+
 /** Writes a file of the player's own: "<name>.part" first, then renamed over the name. */
 export function 글쓰기(자리: string, 글: string): void {
   fs.mkdirSync(path.dirname(자리), { recursive: true });
