@@ -23,8 +23,11 @@ let 타일최고 = 0;
 const 그림작품 = (id: string, 제목: string, 파일: string, w: number, h: number) => ({
   id, type: 'image', artist_id: 'a1', title: 제목, w, h, image: { screen: `/media/${파일}` },
 });
+// Works play in their order here: every artist shares one place.
 const 원장 = (key: string, title: string, works: unknown[]) => ({
-  exhibit: { key, title }, artists: [{ id: 'a1', name: '한여름', order: 1 }], works,
+  exhibit: { key, title },
+  artists: ['a1', 'a2', 'a3', 'a4'].map((id) => ({ id, name: id, order: 1 })),
+  works,
 });
 
 before(async () => {
@@ -195,9 +198,8 @@ test('a video plays to its end and the next work follows; Space holds it past it
     // The six-second clip ends and the rotation goes on by itself.
     const 다음 = await 작품기다림(p, 'i1', 12_000);
     assert.equal((await 무대값(p)).영상켬, false);
-    // The video's artist is not listed, so it plays last: its end is also the cycle end.
-    assert.equal(다음.판수, 2);
-    // i1 for its dwell, then the video again: pause it this time.
+    assert.equal(다음.판수, 1);
+    // i1 for its dwell, then the cycle ends and the video comes again: pause it this time.
     await 작품기다림(p, 'v1', 5000);
     await 될때까지(() => p.돌려<boolean>("document.getElementById('영상').currentTime > 0.2"), 8000, '영상 다시 틂');
     await 키(p, ' ');

@@ -15,7 +15,7 @@ function 실행가능(자리: string): boolean {
 }
 
 /** The browser executable: on the PATH first, then the usual install places; null when none. */
-export function 크롬찾기(env: NodeJS.ProcessEnv = process.env, 체제: string = process.platform): string | null {
+export function 크롬찾기(env: NodeJS.ProcessEnv = process.env, 체제: string = process.platform, 자리들: readonly string[] = 리눅스자리들): string | null {
   if (체제 === 'win32') {
     const 뿌리들 = [env['ProgramFiles(x86)'], env.ProgramFiles, env.LOCALAPPDATA].filter((v): v is string => !!v);
     for (const 뿌리 of 뿌리들) {
@@ -33,7 +33,7 @@ export function 크롬찾기(env: NodeJS.ProcessEnv = process.env, 체제: strin
       if (실행가능(자리)) return 자리;
     }
   }
-  return 리눅스자리들.find(실행가능) ?? null;
+  return 자리들.find(실행가능) ?? null;
 }
 
 export const 크롬없음글 = (체제: string = process.platform): string =>
