@@ -248,8 +248,11 @@ async function 타일풀기(값: unknown): Promise<string | null> {
   });
   if (!결과) return null;
   if (결과.길 === '타일') return pathToFileURL(결과.파일).href;
-  타일막힘.add(id);
-  줄('[타일] ' + id + ' · ' + 결과.까닭 + ' → 화면 사진으로');
+  // Several requests may have been in flight; the block is logged once.
+  if (!타일막힘.has(id)) {
+    타일막힘.add(id);
+    줄('[타일] ' + id + ' · ' + 결과.까닭 + ' → 화면 사진으로');
+  }
   return null;
 }
 
