@@ -353,6 +353,8 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   if (await 파일인가(곳)) return { 길: '타일', 파일: 곳 };
   const 열쇠 = String(벌.열쇠 ?? '').trim();
   if (!열쇠) return { 길: '화면', 까닭: '열쇠 없음' };
+  // A header carries visible ASCII only; anything else would fail in the client with the key in its message.
+  if (!/^[\x20-\x7e]+$/.test(열쇠)) return { 길: '화면', 까닭: '열쇠 글자 틀림' };
   try {
     const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 });
     return 결과.됨 ? { 길: '타일', 파일: 곳 } : { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };

@@ -573,6 +573,12 @@ test('tile fetch: from disk first, no key means no request, the key goes in the 
   assert.deepEqual(없음.값, { 길: '화면', 까닭: '열쇠 없음' });
   assert.deepEqual(없음.물음, []);
 
+  for (const 못쓸 of ['틀린-열쇠', 'a\nb']) {
+    const 꼴틀림 = await 세며(() => 타일받기(벌(w1, 10, 0, 0, 못쓸)));
+    assert.deepEqual(꼴틀림.값, { 길: '화면', 까닭: '열쇠 글자 틀림' }, 'a key no header can carry never reaches the network or the log');
+    assert.deepEqual(꼴틀림.물음, []);
+  }
+
   const 틀림 = await 세며(() => 타일받기(벌(w1, 10, 0, 0, 'wrong-key')));
   assert.deepEqual(틀림.값, { 길: '화면', 까닭: 'HTTP 403' });
   assert.equal(fs.existsSync(타일자리(자리, w1, 10, 0, 0)!), false, 'a refusal writes nothing');

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, type 엑스, type 플레이어 } from './도움/판';
-import { 견본만들기, 견본전시 } from '../gallery/견본';
+import { 견본만들기 } from '../gallery/견본';
 import { 갤러리열기, 견본열쇠, type 갤러리 } from '../gallery/서버';
 
 // Kept between runs: the maker rebuilds it only when its content changes.
@@ -247,18 +247,20 @@ test('a wheel turn zooms about the pointer and pauses the rotation; back at fit 
     // Well past the dwell: still the same work.
     await 잠깐(2500);
     assert.equal((await 읽기(p)).작품id, 'i3');
+    const 전때 = await p.돌려<number>('Date.now()');
     await 휠(p, px, py, 1000);
     const 돌아옴 = await 될때까지(async () => {
       const r = await 읽기(p);
       return !r.확대 ? r : null;
     }, 3000, '맞춤으로');
-    const 돌아온때 = Date.now();
-    assert.ok(돌아옴.이어갈때 !== null, 'back at fit the rotation resumes at a set moment');
+    const 뒤때 = await p.돌려<number>('Date.now()');
+    // Back at fit the rotation resumes one idle second after the return, not a dwell after.
+    assert.ok(돌아옴.이어갈때 !== null && 돌아옴.이어갈때 >= 전때 + 1000 && 돌아옴.이어갈때 <= 뒤때 + 1000, String(돌아옴.이어갈때));
+    assert.equal(돌아옴.틱있음, true);
     assert.deepEqual(돌아옴.시야, 맞춤);
     assert.match((await 무대값(p)).틀, /^(|translate\(0px, 0px\) scale\(1\))$/, 'at fit the image has its plain placement');
-    await 작품기다림(p, 'i1', 3000);
-    assert.ok(Date.now() - 돌아온때 >= 800, 'it waited for the idle second');
-    assert.ok(Date.now() - 돌아온때 < 1900, 'and not for a whole dwell');
+    await 작품기다림(p, 'i1', 4000);
+    assert.ok((await p.돌려<number>('Date.now()')) >= 돌아옴.이어갈때!, 'not before the idle second was over');
   } finally {
     p.죽이기();
   }
@@ -353,7 +355,7 @@ test('a deep-zoom work is drawn from tiles from fit to 1:1, at most six fetches 
 });
 
 test('a refused tile falls back to the screen image for that showing', async () => {
-  const p = await 켜기({ exhibit: '격자', playerKey: '틀린-열쇠', seconds: 60 });
+  const p = await 켜기({ exhibit: '격자', playerKey: 'wrong-key-0000', seconds: 60 });
   try {
     await 작품기다림(p, 'g1');
     const r = await 될때까지(async () => {
@@ -365,7 +367,7 @@ test('a refused tile falls back to the screen image for that showing', async () 
     const 값 = await 무대값(p);
     assert.equal(값.층, '-1');
     await p.줄기다림('[타일] g1 · HTTP 403 → 화면 사진으로');
-    assert.ok(![...p.줄들, ...p.틀줄들].some((줄) => 줄.includes('틀린-열쇠')), 'the key is never logged');
+    assert.ok(![...p.줄들, ...p.틀줄들].some((줄) => 줄.includes('wrong-key-0000')), 'the key is never logged');
     // Zoomed in, it stays on the screen image: no tile is asked again.
     const 틀 = await 무대틀(p);
     const 전 = 갤.본것.filter((q) => q.path.startsWith('/api/player/tile/g1/')).length;
@@ -377,5 +379,147 @@ test('a refused tile falls back to the screen image for that showing', async () 
     await 찍기(p, 'g1-막힘-확대');
   } finally {
     p.죽이기();
+  }
+});
+
+async function 밀기(p: 플레이어, x0: number, y0: number, dx: number, dy: number, 걸음 = 6): Promise<void> {
+  await cdp(p, 'Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] });
+  for (let k = 1; k <= 걸음; k++) {
+    await cdp(p, 'Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * k) / 걸음, y: y0 + (dy * k) / 걸음, id: 1 }] });
+  }
+  await cdp(p, 'Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('resize re-fits after 200 ms; a touch swipe at fit steps, the same move when zoomed pans; the menu key is held quietly', async () => {
+  const p = await 켜기({ exhibit: '크게', seconds: 60 });
+  try {
+    const 첫 = await 작품기다림(p, 'i3');
+    await p.돌려("window.__크기 = 0; addEventListener('resize', () => __크기++); 1");
+    const { windowId } = (await cdp(p, 'Browser.getWindowForTarget')) as { windowId: number };
+    await cdp(p, 'Browser.setWindowBounds', { windowId, bounds: { width: 1000, height: 700 } });
+    const 새틀 = await 될때까지(async () => {
+      const t = await 무대틀(p);
+      return t.w < 1100 ? t : null;
+    }, 5000, '창 작아짐');
+    assert.deepEqual((await 읽기(p)).시야, 첫.시야, 'no re-fit before the 200 ms have passed');
+    const 다시 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.시야 && r.시야.배 !== 첫.시야!.배 ? r : null;
+    }, 3000, '다시 맞춤').catch(async (e) => {
+      throw new Error(e.message + ' · ' + JSON.stringify({ 크기: await p.돌려('__크기'), 틀: await 무대틀(p), 읽음: await 읽기(p), 첫: 첫.시야 }));
+    });
+    assert.ok(Math.abs(다시.시야!.배 - Math.min(새틀.w / 2400, 새틀.h / 1600)) < 1e-9, 'the new fit view');
+    assert.equal(다시.확대, false);
+
+    // Touch: a swipe to the left at fit is the next work, to the right the previous one.
+    const cx = 새틀.x + 새틀.w / 2;
+    const cy = 새틀.y + 새틀.h / 2;
+    await 밀기(p, cx + 새틀.w * 0.2, cy, -새틀.w * 0.4, 10);
+    await 작품기다림(p, 'i1', 3000);
+    await 밀기(p, cx - 새틀.w * 0.2, cy, 새틀.w * 0.4, -10);
+    await 작품기다림(p, 'i3', 3000);
+    // A mouse drag of the same length at fit is neither a pan nor a swipe.
+    await 끌기(p, cx + 새틀.w * 0.2, cy, -새틀.w * 0.4, 10);
+    await 잠깐(300);
+    assert.equal((await 읽기(p)).작품id, 'i3');
+
+    // Zoomed in, the same swipe pans the work instead.
+    await 휠(p, cx, cy, -300);
+    const 확 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.확대 ? r : null;
+    }, 3000, '확대');
+    await 밀기(p, cx + 100, cy, -200, 0);
+    const 옮김 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.시야 && r.시야.x !== 확.시야!.x ? r : null;
+    }, 3000, '옮김');
+    assert.equal(옮김.작품id, 'i3');
+    assert.ok(Math.abs(옮김.시야!.x - (확.시야!.x - 200)) < 1e-6, 'the work followed the finger');
+    assert.equal(옮김.시야!.배, 확.시야!.배);
+
+    // A resize while zoomed keeps the scale and only clamps the position.
+    await cdp(p, 'Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 800 } });
+    await 될때까지(async () => (await 무대틀(p)).w > 1200, 5000, '창 커짐');
+    await 잠깐(500);
+    const 큰 = await 읽기(p);
+    assert.equal(큰.확대, true);
+    assert.equal(큰.시야!.배, 확.시야!.배);
+
+    // The remote's menu key: its default is suppressed on press and release, held or not, and it steps nothing.
+    await p.돌려("window.__막힘 = []; addEventListener('keydown', (e) => __막힘.push('눌' + e.defaultPrevented)); addEventListener('keyup', (e) => __막힘.push('뗌' + e.defaultPrevented)); 1");
+    await 키(p, 'ContextMenu', 'keyDown');
+    await 잠깐(900);
+    await 키(p, 'ContextMenu', 'keyDown', true);
+    await 키(p, 'ContextMenu', 'keyUp');
+    await 키(p, 'ContextMenu');
+    assert.deepEqual(await p.돌려('__막힘'), ['눌true', '눌true', '뗌true', '눌true', '뗌true']);
+    assert.equal((await 읽기(p)).작품id, 'i3');
+  } finally {
+    p.죽이기();
+  }
+});
+
+const 덧판 = (p: 플레이어) =>
+  p.돌려<{ 보임: boolean; 켬: boolean; 띠: string }>(`(() => {
+    const 판 = document.getElementById('orven-덧판');
+    return { 보임: 판.classList.contains('orven-보임'), 켬: 판.classList.contains('orven-켬'), 띠: 판.querySelector('.orven-자막').textContent };
+  })()`);
+
+test('the overlay wakes on a mouse move or a click, follows the caption of the work on show and hides again', async () => {
+  const p = await 켜기({ exhibit: '둘', seconds: 2.5 });
+  try {
+    await 작품기다림(p, 'i1');
+    const 처음 = await 덧판(p);
+    assert.equal(처음.켬, true, 'the overlay found the stage');
+    await 될때까지(async () => !(await 덧판(p)).보임, 6000, '덧판 숨음');
+    await cdp(p, 'Input.dispatchMouseEvent', { type: 'mouseMoved', x: 400, y: 300 });
+    const 깸 = await 될때까지(async () => {
+      const d = await 덧판(p);
+      return d.보임 ? d : null;
+    }, 2000, '덧판 깸');
+    const 지금 = await 읽기(p);
+    assert.equal(깸.띠, 지금.작품id === 'i1' ? '새벽 물결' : '여름 기둥');
+    const 다음id = 지금.작품id === 'i1' ? 'i2' : 'i1';
+    await 작품기다림(p, 다음id, 4000);
+    await 될때까지(async () => (await 덧판(p)).띠 === (다음id === 'i1' ? '새벽 물결' : '여름 기둥'), 2000, '띠 따라감');
+    await 될때까지(async () => !(await 덧판(p)).보임, 5000, '다시 숨음');
+    // A click on the stage wakes it too, and changes nothing on the stage.
+    const 전 = await 읽기(p);
+    await cdp(p, 'Input.dispatchMouseEvent', { type: 'mousePressed', x: 600, y: 400, button: 'left', buttons: 1, clickCount: 1 });
+    await cdp(p, 'Input.dispatchMouseEvent', { type: 'mouseReleased', x: 600, y: 400, button: 'left', buttons: 0, clickCount: 1 });
+    assert.equal((await 덧판(p)).보임, true);
+    const 뒤 = await 읽기(p);
+    if (뒤.작품id === 전.작품id) assert.deepEqual(뒤.시야, 전.시야, 'a single click is no zoom');
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('the notices: "연결 안 됨" with the reason when no ledger came, "작품 없음" with the title for an empty exhibition', async () => {
+  for (const [전시, 첫줄, 둘줄] of [
+    ['없는전시', '연결 안 됨', null],
+    ['빈', '작품 없음', '아무것도 없는 전시'],
+  ] as const) {
+    const p = await 켜기({ exhibit: 전시 });
+    try {
+      const 값 = await 될때까지(async () => {
+        const v = await 무대값(p);
+        return v.알림켬 ? v : null;
+      }, 10_000, '알림 ' + 전시);
+      assert.equal(값.알림[0], 첫줄);
+      // The reason is the board's own, word for word.
+      const 판 = await p.돌려<{ 까닭: string }>('orvenPlayer.차례다시()');
+      assert.equal(값.알림[1], 둘줄 ?? 판.까닭);
+      if (둘줄 === null) assert.ok(판.까닭 !== '', 'a failed load has a reason');
+      const r = await 읽기(p);
+      assert.equal(r.틱있음, false, 'nothing plays, no timer');
+      assert.equal(r.작품id, null);
+      const 보임 = await p.돌려<string>("getComputedStyle(document.getElementById('알림')).display");
+      assert.equal(보임, 'flex');
+      await 찍기(p, '알림-' + 전시);
+    } finally {
+      p.죽이기();
+    }
   }
 });

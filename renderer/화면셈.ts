@@ -1,0 +1,139 @@
+// 화면셈: the screen's small pure decisions — the rotation hand, where the screen image lies for
+// a view, the start index of a board, the budget of decoded tiles and which tiles to let go.
+// No page element, no timer, no clock: the screen core passes in what these need.
+
+import { 놓을자리, type 무대 } from './타일';
+import { 맞춤배, type 시야, type 크기 } from './손';
+
+// ── Rotation hand ────────────────────────────────────────────────────────
+
+/** When the next advance is due: paused by the user, waiting while zoomed, or resuming at a moment. */
+export interface 순환손 {
+  readonly 멈춤: boolean;
+  readonly 확대: boolean;
+  readonly 이어갈때: number | null;
+}
+
+export function 순환손새(): 순환손 {
+  return { 멈춤: false, 확대: false, 이어갈때: null };
+}
+
+/** A new work keeps the user's pause and forgets the zoom. */
+export function 새작품(손: 순환손): 순환손 {
+  return { 멈춤: 손.멈춤, 확대: false, 이어갈때: null };
+}
+
+export function 확대알림(손: 순환손, 확대: boolean, 지금: number, 쉼초: number | null | undefined): 순환손 {
+  if (손.확대 === 확대) return 손;
+  if (확대) return { 멈춤: 손.멈춤, 확대: true, 이어갈때: null };
+  const 쉼 = typeof 쉼초 === 'number' && Number.isFinite(쉼초) ? 쉼초 : null;
+  return { 멈춤: 손.멈춤, 확대: false, 이어갈때: 쉼 === null ? null : 지금 + 쉼 * 1000 };
+}
+
+export function 멈춤바꿈(손: 순환손): 순환손 {
+  return { 멈춤: !손.멈춤, 확대: 손.확대, 이어갈때: 손.이어갈때 };
+}
+
+/** The wait before the next advance in ms, or null when none is due. */
+export function 순환대기ms(손: 순환손, 지금: number, 머묾: number | null): number | null {
+  if (손.멈춤 || 손.확대) return null;
+  if (손.이어갈때 !== null) return Math.max(0, 손.이어갈때 - 지금);
+  return 머묾;
+}
+
+// ── Board ────────────────────────────────────────────────────────────────
+
+/** The index to start a board at: the item named by its start id, else 0. */
+export function 시작번호(칸들: readonly { id: string }[], 시작id: string | null | undefined): number {
+  if (!시작id) return 0;
+  const i = 칸들.findIndex((칸) => 칸.id === 시작id);
+  return i < 0 ? 0 : i;
+}
+
+/** The dwell in ms: the item's seconds, else the board's photo seconds. */
+export function 머묾ms(초: number | null | undefined, 사진초: number): number {
+  const s = typeof 초 === 'number' && Number.isFinite(초) ? 초 : 사진초;
+  return s * 1000;
+}
+
+// ── Screen image placement ───────────────────────────────────────────────
+
+/**
+ * The transform that lays the screen image's own letterboxed fit onto the view's placed
+ * rectangle, about the image's top-left corner; null for the plain fit.
+ */
+export function 그림틀(시야값: 시야 | null, 무대값: 크기, 원: 크기 | null): { k: number; x: number; y: number } | null {
+  if (!시야값 || !원) return null;
+  const 맞춤 = 놓을자리(무대값 as 무대, 원.w, 원.h);
+  if (!(맞춤.w > 0)) return null;
+  const k = (원.w * 시야값.배) / 맞춤.w;
+  if (!Number.isFinite(k)) return null;
+  return { k, x: 시야값.x - 맞춤.x * k, y: 시야값.y - 맞춤.y * k };
+}
+
+// ── Memory of decoded tiles ──────────────────────────────────────────────
+
+/** Fewest tiles kept whatever the stage, so a tiny window still holds a coarse picture and its detail. */
+export const 타일예산최소 = 64;
+/** Screens' worth of the deepest level kept around the view, for panning back and forth. */
+export const 타일예산화면수 = 4;
+
+/**
+ * How many decoded tiles one work may keep: four screens of the deepest level at this
+ * stage size and device pixel ratio (a screen can straddle one extra tile on each axis).
+ */
+export function 타일예산(무대값: 크기, dpr: number, 타일크기: number): number {
+  const d = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
+  if (!(타일크기 > 0) || !(무대값.w > 0) || !(무대값.h > 0)) return 타일예산최소;
+  const 가로 = Math.ceil((무대값.w * d) / 타일크기) + 1;
+  const 세로 = Math.ceil((무대값.h * d) / 타일크기) + 1;
+  const n = 타일예산화면수 * 가로 * 세로;
+  return Number.isFinite(n) ? Math.max(타일예산최소, n) : 타일예산최소;
+}
+
+/**
+ * The tiles to let go so that at most `예산` stay: least recently used first, never one
+ * in `지킬` (what the view draws now). When the kept ones alone exceed the budget they all stay.
+ */
+export function 내칠타일들(쓴때: ReadonlyMap<string, number>, 지킬: ReadonlySet<string>, 예산: number): string[] {
+  const 넘침 = 쓴때.size - Math.max(0, 예산);
+  if (넘침 <= 0) return [];
+  const 후보 = [...쓴때].filter(([k]) => !지킬.has(k)).sort((a, b) => a[1] - b[1]);
+  return 후보.slice(0, 넘침).map(([k]) => k);
+}
+
+// ── View values (the settings menu's "지금 보기" line) ─────────────────────
+
+export interface 보기값 {
+  층: number | null;
+  그림: 크기 | null;
+  화면: 크기;
+  배율: number | null;
+}
+
+export interface 보기값벌 {
+  영상: boolean;
+  원: 크기 | null;
+  영상크기: 크기 | null;
+  무대: 크기;
+  dpr: number;
+  층글: string | null;
+  시야: 시야 | null;
+}
+
+export function 보기값짓기(벌: 보기값벌): 보기값 {
+  const d = Number.isFinite(벌.dpr) && 벌.dpr > 0 ? 벌.dpr : 1;
+  const 화면 = { w: 벌.무대.w * d, h: 벌.무대.h * d };
+  if (벌.영상) {
+    const 크기값 = 벌.영상크기 && 벌.영상크기.w > 0 && 벌.영상크기.h > 0 ? 벌.영상크기 : 벌.원;
+    const 배 = 크기값 ? 맞춤배(벌.무대, 크기값) : 0;
+    return { 층: null, 그림: 크기값, 화면, 배율: 배 > 0 ? 배 * d : null };
+  }
+  const 층수 = 벌.층글 === null || 벌.층글.trim() === '' ? Number.NaN : Number(벌.층글);
+  return {
+    층: Number.isFinite(층수) ? 층수 : -1,
+    그림: 벌.원,
+    화면,
+    배율: 벌.시야 ? 벌.시야.배 * d : null,
+  };
+}

@@ -1,0 +1,102 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, 시작번호, 머묾ms, 그림틀, 타일예산, 타일예산최소, 내칠타일들, 보기값짓기, type 순환손,
+} from '../renderer/화면셈';
+
+const 손 = (멈춤: boolean, 확대: boolean, 이어갈때: number | null): 순환손 => ({ 멈춤, 확대, 이어갈때 });
+
+test('the rotation hand: zoom, pause and resume decide the wait before the next advance', () => {
+  assert.deepEqual(순환손새(), 손(false, false, null));
+  assert.deepEqual(새작품(손(true, true, 5)), 손(true, false, null), 'a pause survives a change of work');
+  const 표: [string, 순환손, 순환손][] = [
+    ['entering zoom clears the resume time', 확대알림(손(false, false, 99), true, 1000, 30), 손(false, true, null)],
+    ['leaving zoom resumes after the idle seconds', 확대알림(손(false, true, null), false, 1000, 2.5), 손(false, false, 3500)],
+    ['no idle seconds: no resume time', 확대알림(손(false, true, null), false, 1000, null), 손(false, false, null)],
+    ['the same state is left as it is', 확대알림(손(true, true, null), true, 1000, 30), 손(true, true, null)],
+    ['a pause is kept through zoom', 확대알림(손(true, true, null), false, 0, 1), 손(true, false, 1000)],
+    ['Space flips only the pause', 멈춤바꿈(손(false, false, 7)), 손(true, false, 7)],
+  ];
+  for (const [뜻, 얻은, 바란] of 표) assert.deepEqual(얻은, 바란, 뜻);
+
+  const 기다림: [순환손, number, number | null, number | null][] = [
+    [손(false, false, null), 0, 4000, 4000],
+    [손(false, false, null), 0, null, null],
+    [손(true, false, null), 0, 4000, null],
+    [손(false, true, null), 0, 4000, null],
+    [손(false, false, 5000), 3000, 4000, 2000],
+    [손(false, false, 5000), 9000, 4000, 0],
+    [손(true, false, 5000), 3000, 4000, null],
+  ];
+  for (const [h, 지금, 머묾, 바란] of 기다림) assert.equal(순환대기ms(h, 지금, 머묾), 바란, JSON.stringify([h, 지금, 머묾]));
+  // Idle seconds of 0: back at fit the advance is due at once.
+  assert.equal(순환대기ms(확대알림(손(false, true, null), false, 500, 0), 500, 9000), 0);
+});
+
+test('start index and dwell', () => {
+  const 칸들 = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+  assert.equal(시작번호(칸들, 'c'), 2);
+  assert.equal(시작번호(칸들, '없음'), 0);
+  assert.equal(시작번호(칸들, null), 0);
+  assert.equal(시작번호([], 'a'), 0);
+  assert.equal(머묾ms(2.5, 10), 2500);
+  assert.equal(머묾ms(null, 10), 10000);
+  assert.equal(머묾ms(undefined, 1.5), 1500);
+});
+
+test('the screen image transform lays its letterboxed fit onto the view', () => {
+  const 무대 = { w: 1000, h: 500 };
+  const 원 = { w: 2000, h: 2000 };
+  // Fit: 500 × 500 centred at x 250. A view at twice the fit scale with its corner at (−100, −300).
+  const 틀 = 그림틀({ 배: 0.5, x: -100, y: -300 }, 무대, 원)!;
+  assert.equal(틀.k, 2);
+  // The fit rectangle's corner (250, 0) must land on the view's corner.
+  assert.equal(250 * 틀.k + 틀.x, -100);
+  assert.equal(0 * 틀.k + 틀.y, -300);
+  assert.deepEqual(그림틀({ 배: 0.25, x: 250, y: 0 }, 무대, 원), { k: 1, x: 0, y: 0 }, 'at fit: no change');
+  assert.equal(그림틀(null, 무대, 원), null);
+  assert.equal(그림틀({ 배: 1, x: 0, y: 0 }, 무대, null), null);
+  assert.equal(그림틀({ 배: 1, x: 0, y: 0 }, { w: 0, h: 0 }, 원), null);
+});
+
+test('the tile budget is four screens of the deepest level, never below the minimum', () => {
+  const 표: [{ w: number; h: number }, number, number, number][] = [
+    // 1920 × 1080 at dpr 1 with 256 tiles: 8+1 by 5+1 a screen.
+    [{ w: 1920, h: 1080 }, 1, 256, 4 * 9 * 6],
+    // The same stage at dpr 2 needs twice the pixels each way.
+    [{ w: 1920, h: 1080 }, 2, 256, 4 * 16 * 10],
+    [{ w: 300, h: 200 }, 1, 256, 타일예산최소],
+    [{ w: 1920, h: 1080 }, Number.NaN, 256, 4 * 9 * 6],
+    [{ w: 0, h: 0 }, 1, 256, 타일예산최소],
+    [{ w: 1920, h: 1080 }, 1, 0, 타일예산최소],
+  ];
+  for (const [무대, dpr, 크기, 바란] of 표) assert.equal(타일예산(무대, dpr, 크기), 바란, JSON.stringify([무대, dpr, 크기]));
+});
+
+test('tiles let go: least recently used first, never one the view draws', () => {
+  const 쓴때 = new Map([['0/0/0', 1], ['5/1/1', 2], ['5/2/1', 3], ['9/4/4', 4], ['9/5/4', 5]]);
+  assert.deepEqual(내칠타일들(쓴때, new Set(), 10), [], 'within the budget nothing goes');
+  assert.deepEqual(내칠타일들(쓴때, new Set(), 3), ['0/0/0', '5/1/1']);
+  assert.deepEqual(내칠타일들(쓴때, new Set(['0/0/0']), 3), ['5/1/1', '5/2/1']);
+  assert.deepEqual(내칠타일들(쓴때, new Set(쓴때.keys()), 1), [], 'what is drawn stays even over the budget');
+  assert.deepEqual(내칠타일들(쓴때, new Set(['9/5/4', '9/4/4', '5/2/1']), 0), ['0/0/0', '5/1/1']);
+});
+
+test('view values for the information tab', () => {
+  const 무대 = { w: 1000, h: 500 };
+  assert.deepEqual(
+    보기값짓기({ 영상: false, 원: { w: 4000, h: 2000 }, 영상크기: null, 무대, dpr: 2, 층글: '11', 시야: { 배: 0.25, x: 0, y: 0 } }),
+    { 층: 11, 그림: { w: 4000, h: 2000 }, 화면: { w: 2000, h: 1000 }, 배율: 0.5 },
+  );
+  assert.equal(보기값짓기({ 영상: false, 원: null, 영상크기: null, 무대, dpr: 1, 층글: 'x', 시야: null }).층, -1);
+  assert.equal(보기값짓기({ 영상: false, 원: null, 영상크기: null, 무대, dpr: 1, 층글: null, 시야: null }).배율, null);
+  // A video: its decoded size first, the ledger size else; the fit scale times dpr.
+  assert.deepEqual(
+    보기값짓기({ 영상: true, 원: { w: 640, h: 360 }, 영상크기: { w: 2000, h: 1000 }, 무대, dpr: 1, 층글: '-1', 시야: null }),
+    { 층: null, 그림: { w: 2000, h: 1000 }, 화면: { w: 1000, h: 500 }, 배율: 0.5 },
+  );
+  assert.deepEqual(
+    보기값짓기({ 영상: true, 원: null, 영상크기: null, 무대, dpr: 1, 층글: '-1', 시야: null }),
+    { 층: null, 그림: null, 화면: { w: 1000, h: 500 }, 배율: null },
+  );
+});
