@@ -393,7 +393,11 @@ async function 밀기(p: 플레이어, x0: number, y0: number, dx: number, dy: n
 test('resize re-fits after 200 ms; a touch swipe at fit steps, the same move when zoomed pans; the menu key is held quietly', async () => {
   const p = await 켜기({ exhibit: '크게', seconds: 60 });
   try {
-    const 첫 = await 작품기다림(p, 'i3');
+    await 작품기다림(p, 'i3');
+    // The screen image settles first, so that only the resize can change the view.
+    await 될때까지(() => p.돌려<boolean>("(() => { const g = document.getElementById('그림'); return g.complete && g.naturalWidth > 0; })()"), 10_000, '화면 사진');
+    await 잠깐(300);
+    const 첫 = await 읽기(p);
     await p.돌려("window.__크기 = 0; addEventListener('resize', () => __크기++); 1");
     const { windowId } = (await cdp(p, 'Browser.getWindowForTarget')) as { windowId: number };
     await cdp(p, 'Browser.setWindowBounds', { windowId, bounds: { width: 1000, height: 700 } });
@@ -521,5 +525,24 @@ test('the notices: "연결 안 됨" with the reason when no ledger came, "작품
     } finally {
       p.죽이기();
     }
+  }
+});
+
+test('a resize while the screen image is still loading ends at the fit of the new stage', async () => {
+  갤.꼴('느림', 2500, '/media/');
+  const p = await 켜기({ exhibit: '크게', seconds: 60 });
+  try {
+    await 작품기다림(p, 'i3');
+    const { windowId } = (await cdp(p, 'Browser.getWindowForTarget')) as { windowId: number };
+    await cdp(p, 'Browser.setWindowBounds', { windowId, bounds: { width: 900, height: 640 } });
+    await 될때까지(() => p.돌려<boolean>("(() => { const g = document.getElementById('그림'); return g.complete && g.naturalWidth > 0; })()"), 15_000, '화면 사진');
+    await 잠깐(400);
+    const 틀 = await 무대틀(p);
+    const r = await 읽기(p);
+    assert.equal(r.확대, false, 'still at fit, not taken for a zoom');
+    assert.ok(Math.abs(r.시야!.배 - Math.min(틀.w / 2400, 틀.h / 1600)) < 1e-9, JSON.stringify({ 틀, 시야: r.시야 }));
+  } finally {
+    갤.꼴('정상');
+    p.죽이기();
   }
 });
