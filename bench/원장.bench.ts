@@ -2,21 +2,13 @@
 // node --import tsx bench/원장.bench.ts   (BENCH_ROUNDS, default 31)
 import { 원장풀기, type 원장 } from '../shell/원장';
 import { 판짓기 } from '../shell/순환';
+import { 무작위 } from '../gallery/견본';
 
 const 작품수 = 5000;
 const 작가수 = 250;
 const 판수 = Number(process.env.BENCH_ROUNDS ?? 31);
 const 데움수 = 5;
 
-function 무작위(씨: number): () => number {
-  let s = 씨 >>> 0 || 1;
-  return () => {
-    s ^= s << 13; s >>>= 0;
-    s ^= s >>> 17;
-    s ^= s << 5; s >>>= 0;
-    return s / 0x100000000;
-  };
-}
 
 const 재료 = ['캔버스에 유채', '디지털 회화', '사진', '영상, 소리', '한지에 먹', '혼합 매체'];
 const 말들 = ['빛', '결', '바람', '물결', '새벽', '여름', '기둥', '지도', '격자', '생명', '소리', '그림자'];

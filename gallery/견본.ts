@@ -90,7 +90,8 @@ async function 적기(곳: string, 내용: string | Buffer): Promise<void> {
   await fsp.rename(곳 + '.part', 곳);
 }
 
-function 무작위(씨: number): () => number {
+/** A small seeded source, so samples and generated benchmark data are the same on every run. */
+export function 무작위(씨: number): () => number {
   let s = 씨 >>> 0 || 1;
   return () => {
     s ^= s << 13; s >>>= 0;
