@@ -329,3 +329,16 @@ test('settop autoStart true registers a PC entry without the kiosk switch; false
     q.죽이기();
   }
 });
+
+test('PC window: the system close (Alt+F4 through the window manager) closes and quits', async () => {
+  const 집 = 집짓기(x.화면);
+  const p = 켜기(플레이어켜기(집));
+  try {
+    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await 잠깐(300);
+    키누르기(x.화면, 제목, 'alt+F4');
+    assert.equal(await p.끝남(), 0);
+  } finally {
+    p.죽이기();
+  }
+});
