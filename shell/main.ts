@@ -39,7 +39,6 @@ const 옷파일 = '옷.css';
 const 켜는화면자리 = path.join(옷자리, '켜는화면.html');
 const 화면자리 = path.join(앱자리, 'renderer', '화면.html');
 const 화면머리 = pathToFileURL(화면자리).href;
-const 켜는화면머리 = pathToFileURL(켜는화면자리).href;
 const 사용자 = 사용자자리();
 const 셋탑파일 = path.join(사용자, 셋탑파일이름);
 const 아이콘자리 = path.join(앱자리, 'build', 'icon.png');
