@@ -310,9 +310,16 @@ export function 타일판칠하기<그림>(벌: 칠하기벌<그림>): number {
     if (Number.isInteger(z) && z >= 0 && z <= 층) 든층.add(z);
   }
   const p = 벌.자리;
+  // Coarser levels only fill the gaps of the chosen one: where its tiles are all in, nothing under
+  // them is drawn, which keeps a paint at high device pixel ratios to the tiles that show.
+  const 빈곳 = 든층.size > 0 ? visibleTiles(s, 층, p, 벌.무대, 0).filter((t) => !벌.기억.has(타일열쇠(t))) : [];
+  const 빈곳만남 = (t: 타일칸): boolean =>
+    빈곳.some((b) => t.left < b.left + b.w && b.left < t.left + t.w && t.top < b.top + b.h && b.top < t.top + t.h);
   let 셈 = 0;
   for (const z of [...든층].sort((a, b) => a - b)) {
+    if (z < 층 && 빈곳.length === 0) continue;
     for (const t of visibleTiles(s, z, p, 벌.무대, 0)) {
+      if (z < 층 && !빈곳만남(t)) continue;
       const 그림 = 벌.기억.get(타일열쇠(t));
       if (그림 === undefined) continue;
       붓.drawImage(

@@ -428,3 +428,24 @@ test('the module bundles for the page without node modules', async () => {
   assert.match(글, /타일판칠하기/);
   assert.doesNotMatch(글, /node:|require\(/);
 });
+
+test('coarser levels fill only the gaps of the chosen level', () => {
+  const 그릴것 = (기억: Map<string, string>) => {
+    const 판 = new 가짜판();
+    타일판칠하기({ 타일판: 판, 원천: 큰, 자리: 맞춤, 무대, dpr: 1, 층: 12, 기억 });
+    return 판.그림들.map((g) => g[0]);
+  };
+  const 원천 = 큰;
+  const 다 = new Map<string, string>();
+  for (const t of visibleTiles(원천, 12, 맞춤, 무대, 0)) 다.set(타일열쇠(t), 'fine');
+  for (const t of visibleTiles(원천, 11, 맞춤, 무대, 0)) 다.set(타일열쇠(t), 'coarse ' + 타일열쇠(t));
+  const 셈 = visibleTiles(원천, 12, 맞춤, 무대, 0).length;
+  // Everything of the chosen level is in: nothing is drawn beneath it.
+  assert.deepEqual(그릴것(다), Array(셈).fill('fine'));
+  // One chosen tile missing (12/0/0, the top-left corner): only the coarser tile under it is drawn, first.
+  다.delete('12/0/0');
+  const 그림 = 그릴것(다);
+  assert.deepEqual(그림.filter((g) => g.startsWith('coarse')), ['coarse 11/0/0']);
+  assert.equal(그림[0], 'coarse 11/0/0');
+  assert.equal(그림.filter((g) => g === 'fine').length, 셈 - 1);
+});
