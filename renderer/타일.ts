@@ -284,6 +284,8 @@ export interface 칠하기벌<그림> {
   dpr: number;
   층: number;
   기억: ReadonlyMap<string, 그림>;
+  /** Only these tiles of the chosen level, over what the canvas holds (the view is the one last painted). */
+  더할것?: ReadonlySet<string>;
 }
 
 export function 타일판칠하기<그림>(벌: 칠하기벌<그림>): number {
@@ -296,8 +298,23 @@ export function 타일판칠하기<그림>(벌: 칠하기벌<그림>): number {
   if (판.height !== ph) 판.height = ph;
   const 붓 = 판.getContext('2d');
   if (!붓) return 0;
-  붓.clearRect(0, 0, pw, ph);
   const s = 쓸원천(벌.원천);
+  const 더할것 = 벌.더할것;
+  if (더할것 && s) {
+    // New tiles of the chosen level lie on top of everything else, so they can be added alone.
+    let 더셈 = 0;
+    if (더할것.size === 0) return 0;
+    const p = 벌.자리;
+    for (const t of visibleTiles(s, 층자르기(벌.층, s.maxLevel), p, 벌.무대, 0)) {
+      const k = 타일열쇠(t);
+      const 그림 = 더할것.has(k) ? 벌.기억.get(k) : undefined;
+      if (그림 === undefined) continue;
+      붓.drawImage(그림, (p.x + t.left * p.w) * dpr, (p.y + t.top * p.h) * dpr, t.w * p.w * dpr, t.h * p.h * dpr);
+      더셈++;
+    }
+    return 더셈;
+  }
+  붓.clearRect(0, 0, pw, ph);
   if (!s) return 0;
   const 층 = 층자르기(벌.층, s.maxLevel);
   // Only levels that have decoded tiles can draw anything; taking them from memory keeps the

@@ -178,6 +178,9 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     내친수: 0,
     타일막힘: false,
     그릴틱: false,
+    // What the tile canvas shows: the view of its last full paint, and tiles arrived since.
+    칠뷰: '',
+    새칸: new Set<string>(),
     칠번: 0,
     예산: 0,
     // the rest of the page
@@ -507,6 +510,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   function 타일판비우기(): void {
     const 붓 = 타일판.getContext('2d');
     붓?.clearRect(0, 0, 타일판.width, 타일판.height);
+    상.칠뷰 = '';
     무대.setAttribute('data-tile-level', '-1');
   }
 
@@ -569,7 +573,14 @@ export function 화면켜기(벌: 화면벌 = {}): void {
       return;
     }
     기억줄이기(원천, 놓인, 무, 고름.층, dpr);
-    타일판칠하기({ 타일판, 원천, 자리: 놓인, 무대: 무, dpr, 층: 고름.층, 기억: 상.기억 });
+    // Unchanged view and only tiles of the chosen level new: draw just those (a full paint at a
+    // high device pixel ratio costs more than a frame); anything else repaints the whole canvas.
+    const 뷰 = [상.세대, 놓인.x, 놓인.y, 놓인.w, 놓인.h, 무.w, 무.h, dpr, 고름.층].join(',');
+    const 새것 = 상.새칸;
+    상.새칸 = new Set();
+    const 조금 = 뷰 === 상.칠뷰 && [...새것].every((k) => k.startsWith(고름.층 + '/'));
+    타일판칠하기({ 타일판, 원천, 자리: 놓인, 무대: 무, dpr, 층: 고름.층, 기억: 상.기억, 더할것: 조금 ? 새것 : undefined });
+    상.칠뷰 = 뷰;
     무대.setAttribute('data-tile-level', String(고름.층));
     상.기다림 = 고름.칸들.filter((t) => {
       const k = 타일열쇠(t);
@@ -630,6 +641,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     상.쓴때.set(k, ++상.칠번);
     상.바이트.set(k, 그.naturalWidth * 그.naturalHeight * 4);
     상.받은수++;
+    상.새칸.add(k);
     그리기예약();
   }
 

@@ -449,3 +449,16 @@ test('coarser levels fill only the gaps of the chosen level', () => {
   assert.equal(그림[0], 'coarse 11/0/0');
   assert.equal(그림.filter((g) => g === 'fine').length, 셈 - 1);
 });
+
+test('adding tiles over the last paint draws only those, without clearing', () => {
+  const 판 = new 가짜판();
+  판.width = 1920;
+  판.height = 1080;
+  const 기억 = new Map<string, string>([['12/0/0', 'a'], ['12/1/0', 'b'], ['11/0/0', 'coarse']]);
+  const 셈 = 타일판칠하기({ 타일판: 판, 원천: 큰, 자리: 맞춤, 무대, dpr: 1, 층: 12, 기억, 더할것: new Set(['12/1/0', '12/99/99']) });
+  assert.equal(셈, 1);
+  assert.deepEqual(판.지움, []);
+  assert.deepEqual(판.그림들.map((g) => g[0]), ['b']);
+  assert.equal(타일판칠하기({ 타일판: 판, 원천: 큰, 자리: 맞춤, 무대, dpr: 1, 층: 12, 기억, 더할것: new Set() }), 0);
+  assert.equal(판.그림들.length, 1);
+});
