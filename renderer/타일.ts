@@ -288,6 +288,16 @@ export interface 칠하기벌<그림> {
   더할것?: ReadonlySet<string>;
 }
 
+// Edges on whole device pixels: a tile's edge never blends half over its neighbour, so the picture is
+// the same in whatever order the tiles were drawn and no seam shows between them.
+function 칸그리기<그림>(붓: 타일붓<그림>, 그림: 그림, t: 타일칸, p: 자리, dpr: number): void {
+  const x0 = Math.round((p.x + t.left * p.w) * dpr);
+  const y0 = Math.round((p.y + t.top * p.h) * dpr);
+  const x1 = Math.round((p.x + (t.left + t.w) * p.w) * dpr);
+  const y1 = Math.round((p.y + (t.top + t.h) * p.h) * dpr);
+  if (x1 > x0 && y1 > y0) 붓.drawImage(그림, x0, y0, x1 - x0, y1 - y0);
+}
+
 export function 타일판칠하기<그림>(벌: 칠하기벌<그림>): number {
   const 판 = 벌.타일판;
   const dpr = 배율(벌.dpr);
@@ -309,7 +319,7 @@ export function 타일판칠하기<그림>(벌: 칠하기벌<그림>): number {
       const k = 타일열쇠(t);
       const 그림 = 더할것.has(k) ? 벌.기억.get(k) : undefined;
       if (그림 === undefined) continue;
-      붓.drawImage(그림, (p.x + t.left * p.w) * dpr, (p.y + t.top * p.h) * dpr, t.w * p.w * dpr, t.h * p.h * dpr);
+      칸그리기(붓, 그림, t, p, dpr);
       더셈++;
     }
     return 더셈;
@@ -339,13 +349,7 @@ export function 타일판칠하기<그림>(벌: 칠하기벌<그림>): number {
       if (z < 층 && !빈곳만남(t)) continue;
       const 그림 = 벌.기억.get(타일열쇠(t));
       if (그림 === undefined) continue;
-      붓.drawImage(
-        그림,
-        (p.x + t.left * p.w) * dpr,
-        (p.y + t.top * p.h) * dpr,
-        t.w * p.w * dpr,
-        t.h * p.h * dpr,
-      );
+      칸그리기(붓, 그림, t, p, dpr);
       if (z === 층) 셈++;
     }
   }

@@ -385,17 +385,23 @@ test('drawing from memory lays shallower levels first and counts the chosen leve
   assert.equal(셈, 2);
   assert.deepEqual(판.지움, [[0, 0, 1920, 1080]]);
   assert.deepEqual(판.그림들.map((g) => g[0]), ['a', 'b', 'c']);
-  // 12/9/7 of 2500 x 1875: pixels 2303 .. 2500 across, 1791 .. 1875 down.
+  // 12/9/7 of 2500 x 1875: pixels 2303 .. 2500 across, 1791 .. 1875 down, edges on whole device pixels.
   const [, x, y, w, h] = 판.그림들[2];
-  근사(x, 240 + (2303 / 2500) * 1440, 'x');
-  근사(y, (1791 / 1875) * 1080, 'y');
-  근사(w, (197 / 2500) * 1440, 'w');
-  근사(h, (84 / 1875) * 1080, 'h');
+  const 끝x = Math.round(240 + 1440);
+  근사(x, Math.round(240 + (2303 / 2500) * 1440), 'x');
+  근사(y, Math.round((1791 / 1875) * 1080), 'y');
+  근사(w, 끝x - Math.round(240 + (2303 / 2500) * 1440), 'w');
+  근사(h, 1080 - Math.round((1791 / 1875) * 1080), 'h');
   const [, ax, ay, aw, ah] = 판.그림들[0];
   근사(ax, 240, 'level 11 x');
   근사(ay, 0, 'level 11 y');
-  근사(aw, (257 / 1250) * 1440, 'level 11 w');
-  근사(ah, (257 / 938) * 1080, 'level 11 h');
+  근사(aw, Math.round(240 + (257 / 1250) * 1440) - 240, 'level 11 w');
+  근사(ah, Math.round((257 / 938) * 1080), 'level 11 h');
+  // At a fractional placement and dpr every edge still lands on a whole device pixel.
+  const 판2 = new 가짜판();
+  타일판칠하기({ 타일판: 판2, 원천: 큰, 자리: { x: 240.3, y: 0.7, w: 1440.2, h: 1080 }, 무대, dpr: 1.5, 층: 12, 기억 });
+  assert.ok(판2.그림들.length > 0);
+  for (const [, ...자] of 판2.그림들) assert.ok(자.every(Number.isInteger), 자.join(','));
 });
 
 test('drawing sizes the canvas in device pixels only when it changes', () => {
