@@ -13,6 +13,7 @@ import { 견본만들기, 견본전시, 큰작품가로, 큰작품세로, 타일
 import { 갤러리열기, 견본열쇠, 열쇠머리, type 갤러리 } from '../gallery/서버';
 import { 놓을자리, pickLevel, visibleTiles, type TileSource } from '../renderer/타일';
 import { 타일예산 } from '../renderer/화면셈';
+import type { 화면기록 } from '../renderer/화면셈';
 
 const 번수 = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3) || 3);
 const 넓이 = 1920;
@@ -213,19 +214,7 @@ async function osd한번(b: Browser, 옆주소: string, 갤: 갤러리, dpr: num
 
 // ── The player ──────────────────────────────────────────────────────────
 
-interface 판기록 {
-  작품id: string | null;
-  시야: { 배: number; x: number; y: number } | null;
-  확대: boolean;
-  타일수: number;
-  타일바이트: number;
-  타일예산: number;
-  받은수: number;
-  내친수: number;
-  받는중: number;
-  기다림수: number;
-  타일막힘: boolean;
-}
+type 판기록 = 화면기록;
 
 const 기록식 = `(() => { const r = window.__orven화면; if (!r) return null;
   const o = {}; for (const k of ['작품id','시야','확대','타일수','타일바이트','타일예산','받은수','내친수','받는중','기다림수','타일막힘']) o[k] = r[k];

@@ -52,6 +52,7 @@ import {
   보기값짓기 as 보기값셈,
   type 순환손,
   type 보기값,
+  type 화면기록,
 } from './화면셈';
 
 /** Shown over a local video the platform cannot play. */
@@ -942,7 +943,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     for (const b of 상.바이트.values()) n += b;
     return n;
   };
-  const 기록 = Object.freeze({
+  const 기록: 화면기록 = Object.freeze({
     get 세대() { return 상.세대; },
     get 판수() { return 상.판수; },
     get 번() { return 상.i; },

@@ -137,3 +137,26 @@ export function 보기값짓기(벌: 보기값벌): 보기값 {
     배율: 벌.시야 ? 벌.시야.배 * d : null,
   };
 }
+
+/** The screen's read-only counters (`window.__orven화면`), for benchmarks and tests. */
+export interface 화면기록 {
+  readonly 세대: number;
+  readonly 판수: number;
+  readonly 번: number;
+  readonly 작품id: string | null;
+  readonly 시야: { 배: number; x: number; y: number } | null;
+  readonly 멈춤: boolean;
+  readonly 확대: boolean;
+  readonly 이어갈때: number | null;
+  readonly 틱있음: boolean;
+  readonly 영상끝남: boolean;
+  readonly 타일수: number;
+  readonly 타일바이트: number;
+  readonly 타일예산: number;
+  readonly 받은수: number;
+  readonly 내친수: number;
+  readonly 받는중: number;
+  readonly 받는중최고: number;
+  readonly 기다림수: number;
+  readonly 타일막힘: boolean;
+}

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, type 엑스, type 플레이어 } from './도움/판';
 import { 견본만들기 } from '../gallery/견본';
 import { 갤러리열기, 견본열쇠, type 갤러리 } from '../gallery/서버';
+import type { 화면기록 } from '../renderer/화면셈';
 
 // Kept between runs: the maker rebuilds it only when its content changes.
 const 견본자리 = path.join(os.tmpdir(), 'orven-화면-견본');
@@ -68,27 +69,7 @@ after(async () => {
   fs.rmSync(사진폴더, { recursive: true, force: true });
 });
 
-interface 기록 {
-  세대: number;
-  판수: number;
-  번: number;
-  작품id: string | null;
-  시야: { 배: number; x: number; y: number } | null;
-  멈춤: boolean;
-  확대: boolean;
-  이어갈때: number | null;
-  틱있음: boolean;
-  영상끝남: boolean;
-  타일수: number;
-  타일바이트: number;
-  타일예산: number;
-  받은수: number;
-  내친수: number;
-  받는중: number;
-  받는중최고: number;
-  기다림수: number;
-  타일막힘: boolean;
-}
+type 기록 = 화면기록;
 
 async function 켜기(셋탑: Record<string, unknown>): Promise<플레이어> {
   const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
