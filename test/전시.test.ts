@@ -60,7 +60,7 @@ test('first start fetches the ledger and fills the cache; the next start plays f
     await p.줄기다림(`[캐시] demo · 받음 `);
     assert.ok(p.줄들.some((줄) => new RegExp(`^\\[캐시\\] demo · 받음 \\d+ · 있음 \\d+ · 실패 0 · ${캐시.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`).test(줄)), p.줄들.join('\n'));
     await p.줄기다림(/^\[캐시\] demo · 맞춤 타일 작품 1 · 받음 [1-9]\d* · 있음 0 · 실패 0 · 무대 1600×1000×1$/, 30_000);
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     const 판 = await p.돌려<판>('orvenPlayer.판()');
     assert.equal(판.상태, '됨');
     assert.equal(판.출처, '서버');
@@ -96,7 +96,7 @@ test('first start fetches the ledger and fills the cache; the next start plays f
   try {
     const 줄 = await r.줄기다림(/^\[플레이어\] 원장 demo · 캐시 · 작품 /, 30_000);
     assert.match(줄, new RegExp(`^\\[플레이어\\] 원장 demo · 캐시 · 작품 ${작품수} · 서버 안 됨\\(.+\\)$`));
-    await r.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await r.열림();
     const 판 = await r.돌려<판>('orvenPlayer.판()');
     assert.equal(판.출처, '캐시');
     assert.match(판.까닭, /^서버 안 됨\(/);
@@ -115,7 +115,7 @@ test('tiles: bad coordinates answer null without blocking; a refused key blocks 
   const 집 = 데모집({}, {});
   const p = 켜기(집);
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     for (const 틀린 of ['-1, 0, 0', '1.5, 0, 0', '0, 0, 1e9', "'0', 0, 0", 'NaN, 0, 0', '99, 0, 0']) {
       assert.equal(await p.돌려(`orvenPlayer.타일('t1', ${틀린})`), null, 틀린);
     }
@@ -130,7 +130,7 @@ test('tiles: bad coordinates answer null without blocking; a refused key blocks 
   const 집2 = 데모집({ playerKey: 'wrong-key-77' });
   const q = 켜기(집2);
   try {
-    await q.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await q.열림();
     await q.줄기다림(/^\[캐시\] demo · 맞춤 타일/, 30_000);
     g.본것비우기();
     assert.equal(await q.돌려("orvenPlayer.타일('t1', 3, 0, 0)"), null);
@@ -147,7 +147,7 @@ test('ledger reload and cache clearing stay refused until the settings menu is o
   const 집 = 데모집();
   const p = 켜기(집);
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     await p.줄기다림(/^\[캐시\] demo · 맞춤 타일/, 30_000);
     assert.equal(await p.돌려('orvenPlayer.원장다시()'), null);
     assert.equal(await p.돌려('orvenPlayer.캐시지우기()'), null);
@@ -188,7 +188,7 @@ test('player links: a work of the exhibition on show sends only 열기; another 
   const 앞글 = fs.readFileSync(path.join(집.사용자, 'settop.json'), 'utf8');
   const p = 켜기(집, ['orven-player://work/demo/i3?artist=a2']);
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     // The screen's own first board took the start work; it is handed out once.
     assert.equal((await p.돌려<판>('orvenPlayer.판()')).시작id, null);
     await p.돌려("window.__알림 = []; orvenPlayer.들음(a => __알림.push(a)); 1");
@@ -218,7 +218,7 @@ test('a fake ledger file plays as "가짜" and downloads nothing', async () => {
   const p = 켜기(집);
   try {
     await p.줄기다림(`[플레이어] 원장 demo · 가짜 · 작품 1 · ${가짜}`, 30_000);
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     await 잠깐(500);
     assert.ok(!p.줄들.some((줄) => 줄.startsWith('[캐시]')));
     // The screen may load the fake's image from the network itself; the player's own process fetched nothing.
@@ -235,7 +235,7 @@ test('kiosk with no ledger retries every 30 s and tells the screen when one came
   const p = 켜기(집);
   try {
     await p.줄기다림(/^\[플레이어\] 원장 demo · 없음 · 작품 0 · 서버 안 됨\(.+\) · 캐시 없음$/, 30_000);
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '없음');
     await p.돌려("window.__알림 = []; orvenPlayer.들음(a => __알림.push(a.일)); 1");
     g.꼴('정상');

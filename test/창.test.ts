@@ -88,7 +88,7 @@ test('the bridge gives the page exactly two objects and answers only the window\
   const 집 = 집짓기(x.화면);
   const p = 켜기(돌개켜기(집));
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     const 이름들 = await p.돌려<string[]>("Object.getOwnPropertyNames(window).filter(n => /^orven/i.test(n))");
     assert.deepEqual(이름들.sort(), ['orvenPlayer', 'orvenPlayerHand']);
     assert.equal(await p.돌려('typeof __orven다리 + typeof __orven바탕 + typeof __orven답'), 'undefinedundefinedundefined');
@@ -148,7 +148,7 @@ test('PC window keys: F11 toggles full screen, Esc leaves it, Esc again closes a
   const 집 = 집짓기(x.화면);
   const p = 켜기(플레이어켜기(집));
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     await 잠깐(300);
     키누르기(x.화면, 제목, 'F11');
     await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600, 5000, 'full screen');
@@ -167,7 +167,7 @@ test('Esc goes to the page while the screen reports something open', async () =>
   const 집 = 집짓기(x.화면);
   const p = 켜기(돌개켜기(집));
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     await p.돌려("window.__키 = []; addEventListener('keydown', e => __키.push(e.key)); orvenPlayer.펼침알림(true); 1");
     await 잠깐(200);
     키누르기(x.화면, 제목, 'Escape');
@@ -189,7 +189,7 @@ test('kiosk: full screen, closing refused, Esc F11 Alt+F4 swallowed, the admin c
   const p = 켜기(돌개켜기(집));
   const 자동 = path.join(집.뿌리, 'config', 'autostart');
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     assert.ok(p.줄들.includes('[플레이어] 키오스크 · 시작 프로그램 등록 · 로그인 길 QR · 셋탑 A-01'), p.줄들.join('\n'));
     const 항목 = fs.readdirSync(자동);
     assert.equal(항목.length, 1);
@@ -228,7 +228,7 @@ test('a vanished window comes back in kiosk mode; in a PC window the player quit
   집.쓰기('설정.json', '{"키오스크": true}');
   const p = 켜기(플레이어켜기(집));
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     크롬죽이기(path.join(집.사용자, 'chromium'));
     await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
     await 될때까지(() => p.줄들.filter((줄) => /열림 \d+ms · 제 화면/.test(줄)).length === 2, 30_000, 'reopened');
@@ -240,7 +240,7 @@ test('a vanished window comes back in kiosk mode; in a PC window the player quit
   const 집2 = 집짓기(x.화면);
   const q = 켜기(플레이어켜기(집2));
   try {
-    await q.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await q.열림();
     크롬죽이기(path.join(집2.사용자, 'chromium'));
     assert.equal(await q.끝남(), 0);
   } finally {
@@ -259,7 +259,7 @@ test('one player only: a second start hands over its link and quits; a stale soc
 
   const p = 켜기(플레이어켜기(집));
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     const 둘째 = 켜기(플레이어켜기(집, ['"orven-player://work/e2/w7?artist=a3"']));
     assert.equal(await 둘째.끝남(), 0);
     assert.ok(!둘째.줄들.some((줄) => 줄.includes('열림')), 'the second process opened no window');
@@ -281,7 +281,7 @@ test('navigations and new windows are refused; an outside address goes to the sy
   const 집 = 집짓기(x.화면, { PATH: 통 + path.delimiter + process.env.PATH, ORVEN_PLAYER_HOME: 'https://gallery.example/' });
   const p = 켜기(돌개켜기(집));
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     const 앞 = await 쪽주소(p);
     await p.돌려("location.href = 'https://elsewhere.example/a?b=1;$(touch /tmp/x)'; 1").catch(() => undefined);
     await p.돌려("window.open('mailto:art@orven.example'); 1");
@@ -315,7 +315,7 @@ test('settop autoStart true registers a PC entry without the kiosk switch; false
     const 글 = fs.readFileSync(path.join(자동, 항목[0]!), 'utf8');
     assert.match(글, /^Exec=\S+ \S+$/m, 'runtime and application folder, no switch');
     assert.ok(!글.includes('--키오스크'));
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
   } finally {
     p.죽이기();
   }
@@ -334,7 +334,7 @@ test('PC window: the system close (Alt+F4 through the window manager) closes and
   const 집 = 집짓기(x.화면);
   const p = 켜기(플레이어켜기(집));
   try {
-    await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+    await p.열림();
     await 잠깐(300);
     키누르기(x.화면, 제목, 'alt+F4');
     assert.equal(await p.끝남(), 0);

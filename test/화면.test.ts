@@ -76,7 +76,7 @@ async function 켜기(셋탑: Record<string, unknown>): Promise<플레이어> {
   집.쓰기('settop.json', JSON.stringify({ seconds: 1.5, idleSeconds: 1, ...셋탑 }));
   const p = 돌개켜기(집);
   켠것.push(p);
-  await p.줄기다림(/열림 \d+ms · 제 화면/, 30_000);
+  await p.열림();
   await 될때까지(() => p.돌려<boolean>("typeof __orven화면 === 'object' && !!document.getElementById('orven-덧판')"), 10_000, '화면');
   return p;
 }

@@ -81,6 +81,8 @@ export interface 플레이어 {
   줄들: string[];
   틀줄들: string[];
   줄기다림(본: RegExp | string, ms?: number): Promise<string>;
+  /** Waits for the screen page's load-finished line. */
+  열림(): Promise<string>;
   끝남(ms?: number): Promise<number | null>;
   죽이기(): void;
   /** Only for players started with the harness. */
@@ -116,12 +118,14 @@ function 지켜보기(자식: ChildProcess): 플레이어 {
       기다림.set(id, (m) => (m.틀림 ? 틀기(new Error(m.틀림)) : 풀기(m.답 as T)));
       자식.send({ id, 일, 값 });
     });
+  const 줄기다림 = (본: RegExp | string, ms = 20_000) =>
+    될때까지(() => [...줄들, ...틀줄들].find((줄) => (typeof 본 === 'string' ? 줄.includes(본) : 본.test(줄))), ms, String(본));
   return {
     자식,
     줄들,
     틀줄들,
-    줄기다림: (본, ms = 20_000) =>
-      될때까지(() => [...줄들, ...틀줄들].find((줄) => (typeof 본 === 'string' ? 줄.includes(본) : 본.test(줄))), ms, String(본)),
+    줄기다림,
+    열림: () => 줄기다림(/^\[플레이어\] 열림 \d+ms · 제 화면$/, 30_000),
     끝남: (ms = 15_000) => Promise.race([끝, 잠깐(ms).then(() => Promise.reject(new Error('플레이어가 ' + ms + 'ms 안에 안 끝남')))]),
     죽이기: () => {
       if (자식.exitCode === null) 자식.kill('SIGKILL');
