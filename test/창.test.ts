@@ -342,3 +342,18 @@ test('PC window: the system close (Alt+F4 through the window manager) closes and
     p.죽이기();
   }
 });
+
+test('the installed form starts from its own executable: no development mark, and --시작해제 quits without a window', async () => {
+  const 집 = 집짓기(x.화면);
+  // The package's bin entry, as npm installs it (the other tests run the application folder).
+  const 자식 = spawn(process.execPath, [path.join(__dirname, '..', 'bin', 'orven-player.js'), '--시작해제'], { env: 집.env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let 글 = '';
+  자식.stdout!.on('data', (d) => (글 += d));
+  const 끝 = await new Promise<number | null>((r) => 자식.on('exit', r));
+  assert.equal(끝, 0);
+  const 줄들 = 글.trim().split('\n');
+  assert.ok(줄들.includes('[플레이어] 프로토콜 등록 orven-player:// = 됨'), 글);
+  assert.ok(줄들.includes('[플레이어] 시작 프로그램 해제 · 끝냄'), 글);
+  const 항목 = fs.readFileSync(path.join(집.뿌리, 'data', 'applications', 'orven-player.desktop'), 'utf8');
+  assert.match(항목, new RegExp(`^Exec=${path.join(__dirname, '..', 'bin', 'orven-player.js').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} %u$`, 'm'));
+});
