@@ -422,8 +422,8 @@ export function 화면켜기(벌: 화면벌 = {}): void {
       try {
         const 새 = await 다리.차례다시();
         if (판인가(새)) {
-          상.지금 = 새;
-          상.판수++;
+          판놓기(새, null);
+          return;
         }
       } catch {
         /* keep the old board */
@@ -443,11 +443,15 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     } catch {
       return;
     }
-    if (!판인가(답)) return;
-    상.지금 = 답;
+    if (판인가(답)) 판놓기(답, 답.시작id);
+  }
+
+  /** Plays a new board from the item with that id, or from its first. */
+  function 판놓기(새: 판, 시작: string | null): void {
+    상.지금 = 새;
     상.판수++;
-    상.자막켬 = 답.영상자막 !== false;
-    보이기(시작번호(답.칸들, 답.시작id));
+    상.자막켬 = 새.영상자막 !== false;
+    보이기(시작번호(새.칸들, 시작));
   }
 
   async function 값바뀜(): Promise<void> {
@@ -459,11 +463,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     } catch {
       return;
     }
-    if (!판인가(새)) return;
-    상.지금 = 새;
-    상.판수++;
-    상.자막켬 = 새.영상자막 !== false;
-    보이기(시작번호(새.칸들, 전id));
+    if (판인가(새)) 판놓기(새, 전id);
   }
 
   // ── view ──
