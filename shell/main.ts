@@ -10,7 +10,7 @@ import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, type 셋탑 } 
 import { 옷값, 덧판글 } from './플레이어/옷';
 import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, type 원장, type 출처 } from './원장';
 import { 크기글, 때글 } from './메뉴값';
-import { 캐시뿌리, 캐시자리, 표읽기, 있는파일, 받아두기, 타일받기, 맞춤타일받아두기, 캐시크기, 캐시지우기 as 캐시통지우기 } from './캐시';
+import { 캐시뿌리, 캐시자리, 표읽기, 있는파일, 받아두기, 타일받기, 맞춤타일받아두기, 캐시크기, 캐시지우기 as 캐시통지우기, 오류글 } from './캐시';
 import { 판짓기, 열쇠있음인가, type 판 } from './순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../renderer/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
@@ -44,6 +44,7 @@ const 셋탑파일 = path.join(사용자, 셋탑파일이름);
 const 아이콘자리 = path.join(앱자리, 'build', 'icon.png');
 const 다리자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '손다리.js');
 const 실행 = 실행꼴읽기(앱자리);
+const 판번호글 = 판번호(앱자리);
 const 개발실행 = 실행.개발실행;
 const 인자들 = 실행.인자들;
 
@@ -58,7 +59,6 @@ function 글읽기(자리: string): string {
   }
 }
 
-const 오류글 = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 // ---- state ----
 
@@ -287,7 +287,7 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
   const 뿌리자리 = 캐시뿌리(사용자);
   const 크기 = await 캐시크기(뿌리자리);
   return {
-    판번호: 판번호(앱자리),
+    판번호: 판번호글,
     전시: 지금전시 || '없음',
     전시이름: 지금원장?.exhibit.title ?? '',
     작품수: 지금원장?.works.length ?? 0,
@@ -517,11 +517,14 @@ function 이동(): void {
 }
 
 function 다실음(주소: string): void {
+  const 제화면 = 주소.startsWith(화면머리);
+  if (제화면) {
+    열림ms = Date.now() - 실은때;
+    화면펼침 = false;
+  }
+  // Every new page starts a fresh bridge, which learns the window's state here.
   다리상태();
-  if (!주소.startsWith(화면머리)) return;
-  열림ms = Date.now() - 실은때;
-  화면펼침 = false;
-  다리상태();
+  if (!제화면) return;
   줄('[플레이어] 열림 ' + 열림ms + 'ms · 제 화면');
   void 덧대기();
   알리기({ 일: '창꼴', 전체: 창지금?.전체 ?? false });
@@ -530,7 +533,7 @@ function 다실음(주소: string): void {
 async function 덧대기(): Promise<void> {
   const 지금 = 창지금;
   if (!지금 || 지금.닫혔나) return;
-  if (옷글) await 지금.글꼴넣기(옷글).catch(() => undefined);
+  if (옷글) await 지금.옷넣기(옷글).catch(() => undefined);
   try {
     await 지금.돌리기(덧판글({ 키오스크, 자막: 자막켬 }));
   } catch (e) {

@@ -12,8 +12,12 @@ export const 앱이름 = 'orven-player';
 /** The per-user data folder of the player. */
 export function 사용자자리(env: NodeJS.ProcessEnv = process.env, 체제: string = process.platform): string {
   if (체제 === 'win32') return path.join(env.APPDATA || path.join(os.homedir(), 'AppData', 'Roaming'), 앱이름);
-  const 설정뿌리 = env.XDG_CONFIG_HOME && path.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.join(os.homedir(), '.config');
-  return path.join(설정뿌리, 앱이름);
+  return path.join(설정뿌리(env), 앱이름);
+}
+
+/** The XDG config base: the user-data folder and autostart entries live under it. */
+function 설정뿌리(env: NodeJS.ProcessEnv = process.env): string {
+  return env.XDG_CONFIG_HOME && path.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.join(os.homedir(), '.config');
 }
 
 function 자료뿌리(env: NodeJS.ProcessEnv = process.env): string {
@@ -199,13 +203,13 @@ export interface 자동실행칸 {
   인자들: string[];
 }
 
-function 자동실행파일(값: { 자리: string; 인자들: readonly string[] }): string {
-  const 씨 = crypto.createHash('sha1').update([값.자리, ...값.인자들].join('\0')).digest('hex').slice(0, 12);
-  return path.join(process.env.XDG_CONFIG_HOME && path.isAbsolute(process.env.XDG_CONFIG_HOME) ? process.env.XDG_CONFIG_HOME : path.join(os.homedir(), '.config'), 'autostart', `${앱이름}-${씨}.desktop`);
+/** An entry's name on the system: the same executable and arguments always give the same name. */
+function 항목이름(값: { 자리: string; 인자들: readonly string[] }): string {
+  return 앱이름 + '-' + crypto.createHash('sha1').update([값.자리, ...값.인자들].join('\0')).digest('hex').slice(0, 12);
 }
 
-function 런이름(값: { 자리: string; 인자들: readonly string[] }): string {
-  return 앱이름 + '-' + crypto.createHash('sha1').update([값.자리, ...값.인자들].join('\0')).digest('hex').slice(0, 12);
+function 자동실행파일(값: { 자리: string; 인자들: readonly string[] }): string {
+  return path.join(설정뿌리(), 'autostart', 항목이름(값) + '.desktop');
 }
 
 const 런키 = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run';
@@ -217,8 +221,8 @@ function 윈도줄(자리: string, 인자들: readonly string[]): string {
 /** Registers (켬) or removes one autostart entry, named by its executable and arguments. */
 export async function 자동실행적기(값: 자동실행칸): Promise<void> {
   if (process.platform === 'win32') {
-    if (값.켬) await 돌리기('reg', ['add', 런키, '/v', 런이름(값), '/t', 'REG_SZ', '/d', 윈도줄(값.자리, 값.인자들), '/f']);
-    else await 돌리기('reg', ['delete', 런키, '/v', 런이름(값), '/f']);
+    if (값.켬) await 돌리기('reg', ['add', 런키, '/v', 항목이름(값), '/t', 'REG_SZ', '/d', 윈도줄(값.자리, 값.인자들), '/f']);
+    else await 돌리기('reg', ['delete', 런키, '/v', 항목이름(값), '/f']);
     return;
   }
   const 파일 = 자동실행파일(값);
@@ -235,7 +239,7 @@ export async function 자동실행적기(값: 자동실행칸): Promise<void> {
 /** Whether the entry named by this executable and arguments starts at login. */
 export async function 자동실행물음(값: { 자리: string; 인자들: readonly string[] }): Promise<boolean> {
   try {
-    if (process.platform === 'win32') return (await 돌리기('reg', ['query', 런키, '/v', 런이름(값)])).code === 0;
+    if (process.platform === 'win32') return (await 돌리기('reg', ['query', 런키, '/v', 항목이름(값)])).code === 0;
     const 글 = fs.readFileSync(자동실행파일(값), 'utf8');
     if (/^Hidden\s*=\s*true\s*$/im.test(글) || /^X-GNOME-Autostart-enabled\s*=\s*false\s*$/im.test(글)) return false;
     return 글.includes(`Exec=${실행줄(값.자리, 값.인자들)}\n`);

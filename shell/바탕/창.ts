@@ -259,7 +259,7 @@ export class 창 {
     return r.result.value;
   }
 
-  async 글꼴넣기(css: string): Promise<void> {
+  async 옷넣기(css: string): Promise<void> {
     const 식 = `(() => { const s = document.createElement('style'); s.dataset.orven = '옷'; s.textContent = ${JSON.stringify(css)}; (document.head || document.documentElement).appendChild(s); })()`;
     await this.돌리기(식);
   }
@@ -267,10 +267,6 @@ export class 창 {
   /** A raw protocol call on the window's page (used by the test harness). */
   보내기(방법: string, 값: Record<string, unknown> = {}): Promise<unknown> {
     return (this.세션.send as (m: string, p: unknown) => Promise<unknown>)(방법, 값);
-  }
-
-  get 주소(): string {
-    return this.주주소;
   }
 
   /** Loads a local page; resolves when it has loaded, rejects when it failed. */
