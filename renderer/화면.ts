@@ -964,7 +964,10 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     get 기다림수() { return 상.기다림.length; },
     get 타일막힘() { return 상.타일막힘; },
   });
-  Object.defineProperty(window, '__orven화면', { value: 기록, writable: false, configurable: false, enumerable: false });
+  // Only a test run's page carries the flag; the installed program's screen has no such hook.
+  if (new URLSearchParams(location.search).get('시험') === '1') {
+    Object.defineProperty(window, '__orven화면', { value: 기록, writable: false, configurable: false, enumerable: false });
+  }
 
   // ── notifications ──
 

@@ -6,7 +6,7 @@ import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, type 셋탑 } from './settop';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑 } from './settop';
 import { 옷값, 덧판글 } from './플레이어/옷';
 import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, type 원장, type 출처 } from './원장';
 import { 크기글, 때글 } from './메뉴값';
@@ -48,8 +48,29 @@ const 판번호글 = 판번호(앱자리);
 const 개발실행 = 실행.개발실행;
 const 인자들 = 실행.인자들;
 
+// Set by the test harness before it loads this module; the installed program never has it.
+const 시험중 = (globalThis as Record<symbol, unknown>)[Symbol.for('orven-player.시험')] === true;
+
 const 줄 = (글: string): void => console.log(글);
 const 틀줄 = (글: string): void => console.error(글);
+
+/** settop.json at start; a file that gives no record of its own, or refused fields, are said once. */
+function 셋탑읽기(): 셋탑 {
+  let 글 = '';
+  try {
+    글 = fs.readFileSync(셋탑파일, 'utf8');
+  } catch (e) {
+    // No file is a fresh player, not a fault.
+    const 부호 = (e as NodeJS.ErrnoException).code;
+    if (부호 !== 'ENOENT') 틀줄('[플레이어] settop.json 못 읽음 · ' + (부호 ?? 오류글(e)) + ' · 기본값으로 · ' + 셋탑파일);
+    return 셋탑설정풀기('');
+  }
+  const 까닭 = 셋탑못읽은까닭(글);
+  if (까닭) 틀줄('[플레이어] settop.json 못 읽음 · ' + 까닭 + ' · 기본값으로 · ' + 셋탑파일);
+  const 버림 = 까닭 ? [] : 셋탑버린칸들(글);
+  if (버림.length) 틀줄('[플레이어] settop.json 값 버림 · ' + 버림.join(', ') + ' · 기본값으로 · ' + 셋탑파일);
+  return 셋탑설정풀기(글);
+}
 
 function 글읽기(자리: string): string {
   try {
@@ -414,6 +435,7 @@ function 키다루기(값: unknown): void {
   if (결과 === '전체화면') void 전체바꾸기();
   else if (결과 === '전체화면풀기') void 창지금?.전체로(false);
   else if (결과 === '닫기') {
+    if (키오스크) 줄('[플레이어] 키오스크 · 관리자 키로 닫음');
     끝냄 = true;
     void 닫기요청();
   }
@@ -442,7 +464,12 @@ function 끝내기(코드 = 0): void {
 
 function 쪽주소(자리: string): string {
   const 주소 = pathToFileURL(자리).href;
-  return 키오스크 ? 주소 + '?' + new URLSearchParams({ 키오스크: '1' }).toString() : 주소;
+  const 물음 = new URLSearchParams();
+  if (키오스크) 물음.set('키오스크', '1');
+  // The screen's read-only counters exist only for a test run.
+  if (시험중 && 자리 === 화면자리) 물음.set('시험', '1');
+  const 글 = 물음.toString();
+  return 글 ? 주소 + '?' + 글 : 주소;
 }
 
 async function 창짓기(): Promise<void> {
@@ -478,9 +505,10 @@ async function 창짓기(): Promise<void> {
           알리기({ 일: '창꼴', 전체 });
         },
         싣기끝: (주소) => 다실음(주소),
-        싣기실패: (번호, 글, 주소) => 틀줄('[플레이어] 싣기 실패 ' + 번호 + ' ' + 글 + ' · ' + 주소),
+        싣기실패: (번호, 글, 주소) => 틀줄('[플레이어] 싣기 실패 ' + (번호 ?? '?') + ' ' + 글 + ' · ' + 주소),
         닫기막음: () => 줄('[플레이어] 키오스크 · 닫기 막음'),
         사라짐: () => 창사라짐(),
+        숨음: (까닭) => void 숨은창(까닭),
         터짐: () => {
           틀줄('[플레이어] 화면 멈춤 · 다시 실음');
           이동();
@@ -495,6 +523,7 @@ async function 창짓기(): Promise<void> {
   }
   창지금 = 새창;
   창생김();
+  if (키오스크) void 위에두기(새창);
   try {
     await 새창.싣기(쪽주소(켜는화면자리));
   } catch (e) {
@@ -538,6 +567,31 @@ async function 덧대기(): Promise<void> {
     await 지금.돌리기(덧판글({ 키오스크, 자막: 자막켬 }));
   } catch (e) {
     틀줄('[플레이어] 덧판 못 섬 · ' + 오류글(e));
+  }
+}
+
+/** A kiosk window stays above everything; the window manager is asked once it has mapped the window. */
+async function 위에두기(지금: 창): Promise<void> {
+  let 결과 = await 지금.위에두기();
+  for (let 번 = 0; 결과 === '창 없음' && 번 < 20 && !지금.닫혔나; 번++) {
+    await new Promise((r) => setTimeout(r, 250));
+    결과 = await 지금.위에두기();
+  }
+  if (결과 !== '됨' && !지금.닫혔나) 틀줄('[플레이어] 키오스크 · 늘 위에 못 둠 · ' + 결과);
+}
+
+let 다시보이는중 = false;
+
+/** A kiosk that was minimised or hidden from outside is shown again at once. */
+async function 숨은창(까닭: string): Promise<void> {
+  const 지금 = 창지금;
+  if (!키오스크 || 끝냄 || !지금 || 지금.닫혔나 || 다시보이는중) return;
+  다시보이는중 = true;
+  틀줄('[플레이어] 키오스크 · 창이 ' + 까닭 + ' · 다시 보임');
+  try {
+    await 지금.다시보이기();
+  } finally {
+    다시보이는중 = false;
   }
 }
 
@@ -617,7 +671,7 @@ export async function 시작(): Promise<void> {
   if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
   설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));
   키오스크 = 키오스크판정(인자들, 설정);
-  셋탑지금 = 셋탑설정풀기(글읽기(셋탑파일));
+  셋탑지금 = 셋탑읽기();
   자막켬 = 셋탑지금.captions ?? 설정.자막;
   지금전시 = 셋탑지금.exhibit;
   const 다리글 = 글읽기(다리자리);
@@ -648,11 +702,12 @@ export async function 시작(): Promise<void> {
   if (키오스크) 줄(키오스크줄(셋탑지금.autoStart, 설정));
   줄(셋탑요약줄(셋탑지금, 셋탑파일));
 
-  const 링크 = 주소풀기(인자에서주소찾기(인자들));
+  const 링크글 = 인자에서주소찾기(인자들);
+  const 링크 = 주소풀기(링크글);
   if (링크) {
     지금전시 = 링크.전시;
     시작id = 링크.꼴 === '작품' ? 링크.작품 : null;
-  }
+  } else if (링크글) 줄(열기줄(링크글, null));
   판준비 = 전시싣기(지금전시);
   await 창짓기();
 }
@@ -661,11 +716,13 @@ function 난수(): string {
   return Math.random().toString(36).slice(2, 10);
 }
 
-/** What a test harness in the same process may look at; the product itself never uses it. */
-export const 시험문 = {
-  창: (): 창 | null => 창지금,
-  메뉴열림바꾸기,
-};
+/** What a test harness in the same process may look at; absent unless the harness asked for it. */
+export const 시험문 = 시험중
+  ? {
+      창: (): 창 | null => 창지금,
+      메뉴열림바꾸기,
+    }
+  : null;
 
 function 멈춤(): void {
   끝냄 = true;

@@ -181,6 +181,41 @@ export function 셋탑설정풀기(글: string): 셋탑 {
   };
 }
 
+/**
+ * Why a settop.json text gives no record of its own (null when it does): the operator must learn that a
+ * broken file was replaced by the defaults. The text never appears, so no secret can reach the log.
+ */
+export function 셋탑못읽은까닭(글: string): string | null {
+  const 값 = 제이슨읽기(글);
+  if (값 === undefined) {
+    if (글.trim() === '') return '빈 파일';
+    // Bytes that are not UTF-8 read as replacement characters; UTF-16 also brings NULs.
+    return 글.includes('\ufffd') || 글.includes('\u0000') ? 'UTF-8 아님' : 'JSON 아님';
+  }
+  return 묶음인가(값) ? null : '객체 아님';
+}
+
+/** The known fields of a readable file whose values were refused and replaced by their defaults, in record order. */
+export function 셋탑버린칸들(글: string): string[] {
+  const 값 = 제이슨읽기(글);
+  if (!묶음인가(값)) return [];
+  const 읽은 = 셋탑설정풀기(글);
+  const 버림: string[] = [];
+  for (const 이름 of 칸차례) {
+    if (!Object.hasOwn(값, 이름)) continue;
+    const 날 = 값[이름];
+    const 읽힘 = 읽은[이름];
+    let 받음: boolean;
+    if (이름 === 'exhibit' || 이름 === 'playerKey') 받음 = typeof 날 === 'string';
+    else if (이름 === 'pin') 받음 = 읽힘 !== '' || 날 === '' || 날 === null;
+    else if (이름 === 'playlist') 받음 = Array.isArray(날) || 날 === null;
+    else if (이름 === 'videoSeconds' || 이름 === 'captions' || 이름 === 'autoStart') 받음 = 날 === null || 날 === 읽힘;
+    else 받음 = 날 === 읽힘;
+    if (!받음) 버림.push(이름);
+  }
+  return 버림;
+}
+
 // The menu's number boxes send text, so a non-blank text counts as the number it spells.
 function 수로(v: unknown): number | null {
   if (typeof v === 'number') return v;

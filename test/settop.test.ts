@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import {
   셋탑파일이름, 셋탑설정밑값, 띠칸들, 고른목록한도, 메뉴칸이름, 핀풀기, 셋탑설정풀기, 셋탑설정고치기,
-  셋탑설정글, 고른목록풀기, 고른칸열쇠, 셋탑설정쓰기, 셋탑요약줄, type 셋탑,
+  셋탑설정글, 고른목록풀기, 고른칸열쇠, 셋탑설정쓰기, 셋탑요약줄, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑,
 } from '../shell/settop';
 
 const 밑: 셋탑 = {
@@ -40,6 +40,38 @@ test('an unusable file gives the defaults for every field', () => {
   for (const 글 of ['', '   ', 'not json', '{"seconds": 5', '[]', '[{"seconds": 5}]', 'null', '42', '"text"', 'true']) {
     assert.deepEqual(셋탑설정풀기(글), 밑, JSON.stringify(글));
   }
+});
+
+test('a file that gives no record says why; one that reads says nothing', () => {
+  const 표: [string, string | null][] = [
+    ['', '빈 파일'],
+    [' \n ', '빈 파일'],
+    ['{"exhibit": "봄 전시", "seconds": 8', 'JSON 아님'],
+    ['not json', 'JSON 아님'],
+    ['\ufffd\ufffd{\u0000"\u0000e\u0000', 'UTF-8 아님'],
+    ['{"exhibit": "\ufffd\ufffd"', 'UTF-8 아님'],
+    ['[]', '객체 아님'],
+    ['null', '객체 아님'],
+    ['42', '객체 아님'],
+    ['{}', null],
+    ['\ufeff{"seconds": 5}', null],
+    [JSON.stringify(채운), null],
+  ];
+  for (const [글, 기대] of 표) assert.equal(셋탑못읽은까닭(글), 기대, JSON.stringify(글));
+});
+
+test('the fields a readable file had refused, in record order; nulls and accepted values are not', () => {
+  const 표: [Record<string, unknown> | string, string[]][] = [
+    [{ sound: 'false' }, ['sound']],
+    [{ seconds: '10', exhibit: 3, order: 'Random', pin: '12', playerKey: null }, ['exhibit', 'seconds', 'order', 'playerKey', 'pin']],
+    [{ seconds: 0, idleSeconds: 0, videoSeconds: -1, captions: 'yes', autoStart: 1, captionFields: 'FULL', playlist: {} }, ['seconds', 'videoSeconds', 'captions', 'autoStart', 'captionFields', 'playlist']],
+    [{ videoSeconds: null, captions: null, autoStart: null, pin: '', playlist: [], note: 'by hand' }, []],
+    [{ exhibit: ' 봄 ', playerKey: ' k ', pin: 420, fullscreen: true }, ['pin']],
+    [채운 as unknown as Record<string, unknown>, []],
+    ['{"sound": "false"', []],
+    ['[]', []],
+  ];
+  for (const [값, 기대] of 표) assert.deepEqual(셋탑버린칸들(typeof 값 === 'string' ? 값 : JSON.stringify(값)), 기대, JSON.stringify(값));
 });
 
 test('each field from the file: accepted or its default', () => {

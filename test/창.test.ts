@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import { 엑스켜기, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, type 엑스, type 플레이어 } from './도움/판';
+import { 엑스켜기, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, type 엑스, type 플레이어 } from './도움/판';
 
 const 제목 = '오르벤 누리화폭';
 let x: 엑스;
@@ -194,7 +194,7 @@ test('kiosk: full screen, closing refused, Esc F11 Alt+F4 swallowed, the admin c
     const 항목 = fs.readdirSync(자동);
     assert.equal(항목.length, 1);
     assert.match(fs.readFileSync(path.join(자동, 항목[0]!), 'utf8'), /^Exec=.* --키오스크$/m);
-    assert.ok((await 쪽주소(p)).endsWith('?%ED%82%A4%EC%98%A4%EC%8A%A4%ED%81%AC=1'));
+    assert.equal(new URL(await 쪽주소(p)).searchParams.get('키오스크'), '1');
     assert.equal(await p.돌려("document.documentElement.classList.contains('orven-키오스크')"), true);
     assert.deepEqual(창크기(x.화면, 제목), { w: 1600, h: 1000 });
     for (const 키 of ['Escape', 'F11', 'alt+F4']) 키누르기(x.화면, 제목, 키);
@@ -219,17 +219,13 @@ test('kiosk: full screen, closing refused, Esc F11 Alt+F4 swallowed, the admin c
   assert.deepEqual(fs.readdirSync(자동), []);
 });
 
-function 크롬죽이기(집자리: string): void {
-  execFileSync('pkill', ['-KILL', '-f', '--', `--user-data-dir=${집자리}`]);
-}
-
 test('a vanished window comes back in kiosk mode; in a PC window the player quits with it', async () => {
   const 집 = 집짓기(x.화면);
   집.쓰기('설정.json', '{"키오스크": true}');
   const p = 켜기(플레이어켜기(집));
   try {
     await p.열림();
-    크롬죽이기(path.join(집.사용자, 'chromium'));
+    process.kill(p.크롬번호()!, 'SIGKILL');
     await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
     await 될때까지(() => p.줄들.filter((줄) => /열림 \d+ms · 제 화면/.test(줄)).length === 2, 30_000, 'reopened');
     키누르기(x.화면, 제목, 'ctrl+shift+alt+Q');
@@ -241,7 +237,7 @@ test('a vanished window comes back in kiosk mode; in a PC window the player quit
   const q = 켜기(플레이어켜기(집2));
   try {
     await q.열림();
-    크롬죽이기(path.join(집2.사용자, 'chromium'));
+    process.kill(q.크롬번호()!, 'SIGKILL');
     assert.equal(await q.끝남(), 0);
   } finally {
     q.죽이기();
@@ -356,4 +352,149 @@ test('the installed form starts from its own executable: no development mark, an
   assert.ok(줄들.includes('[플레이어] 시작 프로그램 해제 · 끝냄'), 글);
   const 항목 = fs.readFileSync(path.join(집.뿌리, 'data', 'applications', 'orven-player.desktop'), 'utf8');
   assert.match(항목, new RegExp(`^Exec=${path.join(__dirname, '..', 'bin', 'orven-player.js').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} %u$`, 'm'));
+});
+
+// What a visitor may press on a keyboard, and the mouse's own browser gestures.
+const 브라우저키들 = [
+  'ctrl+p', 'ctrl+s', 'ctrl+f', 'F12', 'ctrl+shift+i', 'ctrl+shift+j', 'ctrl+shift+c', 'ctrl+u', 'ctrl+r', 'F5', 'ctrl+h', 'ctrl+j',
+  'ctrl+n', 'ctrl+t', 'ctrl+shift+n', 'ctrl+plus', 'ctrl+minus', 'ctrl+0', 'F7', 'F3', 'F6', 'F10', 'alt+Left', 'ctrl+shift+Delete',
+  'ctrl+shift+b', 'ctrl+shift+o', 'ctrl+d', 'ctrl+o', 'ctrl+l', 'alt+d', 'alt+f', 'ctrl+w',
+];
+
+for (const 키오 of [true, false]) {
+  test(`${키오 ? 'kiosk' : 'PC window'}: the browser's own accelerators, zoom and menus do nothing; the page still gets the keys; the browser speaks Korean`, async () => {
+    const 집 = 집짓기(x.화면);
+    if (키오) 집.쓰기('설정.json', '{"키오스크": true}');
+    const p = 켜기(돌개켜기(집));
+    const env = { ...process.env, DISPLAY: x.화면 };
+    try {
+      await p.열림();
+      assert.equal(await p.돌려('new Intl.DateTimeFormat().resolvedOptions().locale'), 'ko', 'the browser runs in Korean');
+      assert.equal(await p.돌려('navigator.language'), 'ko-KR');
+      await p.돌려("window.__키들 = []; addEventListener('keydown', (e) => __키들.push(e.key)); 1");
+      const 주소 = await 쪽주소(p);
+      const 목표들 = async () =>
+        JSON.stringify(((await p.부탁<{ targetInfos: { type: string; url: string }[] }>('cdp', { 방법: 'Target.getTargets' })).targetInfos.map((t) => t.type + ' ' + t.url)).sort());
+      const 목표앞 = await 목표들();
+      const 창앞 = 엑스창들(x.화면);
+      // The overlay wakes on any input and hides again after its delay; both pictures are taken at rest.
+      await 잠깐(4000);
+      const 앞 = 화면찍기(x.화면, 1600, 1000);
+      키누르기(x.화면, 제목, ...브라우저키들);
+      execFileSync('xdotool', ['keydown', 'ctrl', 'click', '4', 'click', '4', 'click', '5', 'keyup', 'ctrl', 'click', '3', 'click', '8'], { env });
+      await 잠깐(4000);
+      const 뒤 = 화면찍기(x.화면, 1600, 1000);
+      assert.ok(다른점수(앞, 뒤) < 1600, 'the screen looks the same: ' + 다른점수(앞, 뒤) + ' pixels changed');
+      assert.deepEqual(엑스창들(x.화면), 창앞, 'no dialog or window of the browser');
+      assert.equal(await 목표들(), 목표앞, 'no new tab, window, print preview or developer tools');
+      assert.equal(p.자식.exitCode, null);
+      assert.equal(await 쪽주소(p), 주소);
+      assert.equal(await p.돌려('devicePixelRatio'), 1, 'no browser zoom');
+      const 받은 = await p.돌려<string[]>('__키들');
+      for (const 키 of ['p', 's', 'F12', 'F5', 'u', 'w']) assert.ok(받은.includes(키), 'the page got ' + 키 + ': ' + 받은.join(','));
+      assert.equal(p.줄들.filter((줄) => /열림 \d+ms · 제 화면/.test(줄)).length, 1, 'the page was never reloaded');
+      const 설정 = JSON.parse(fs.readFileSync(path.join(집.사용자, 'chromium', 'Default', 'Preferences'), 'utf8')) as { translate?: { enabled?: boolean } };
+      assert.equal(설정.translate?.enabled, false, 'the translate offer is off');
+    } finally {
+      p.죽이기();
+    }
+  });
+}
+
+test('kiosk: kept above other windows; minimised, hidden or closed from outside it is shown again at once and says so', async () => {
+  const 집 = 집짓기(x.화면);
+  집.쓰기('설정.json', '{"키오스크": true}');
+  const p = 켜기(플레이어켜기(집));
+  const env = { ...process.env, DISPLAY: x.화면 };
+  const 보이는창 = (): string => {
+    try {
+      return execFileSync('xdotool', ['search', '--onlyvisible', '--name', 제목], { env }).toString().trim().split('\n')[0] ?? '';
+    } catch {
+      return '';
+    }
+  };
+  const 위인가 = () => {
+    const id = 보이는창();
+    return !!id && execFileSync('xprop', ['-id', id, '_NET_WM_STATE'], { env }).toString().includes('_NET_WM_STATE_ABOVE');
+  };
+  try {
+    await p.열림();
+    await 될때까지(위인가, 10_000, 'above others');
+    const 겪기: [string, string[], string][] = [
+      ['minimised', ['xdotool', 'windowminimize'], '[플레이어] 키오스크 · 창이 최소화됨 · 다시 보임'],
+      ['unmapped by another program', ['xdotool', 'windowunmap'], '[플레이어] 키오스크 · 창이 숨음 · 다시 보임'],
+      ['closed by the window manager', ['wmctrl', '-i', '-c'], '[플레이어] 키오스크 · 창이 사라짐 · 다시 엶'],
+    ];
+    for (const [뜻, [명령, ...인자], 줄] of 겪기) {
+      const id = 보이는창();
+      assert.ok(id, 뜻);
+      execFileSync(명령!, [...인자, id], { env });
+      await 될때까지(() => !보이는창() || 보이는창() !== id || p.틀줄들.includes(줄), 5000, 뜻 + ' takes effect');
+      await p.줄기다림(줄, 10_000);
+      await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600 && 위인가(), 10_000, 'shown again, full screen and above, after ' + 뜻);
+      // A window brought back is watched a moment longer before the next blow.
+      await 잠깐(2000);
+    }
+    await 잠깐(1500);
+    키누르기(x.화면, 제목, 'ctrl+shift+alt+q');
+    assert.equal(await p.끝남(), 0);
+    assert.ok(p.줄들.includes('[플레이어] 키오스크 · 관리자 키로 닫음'), p.줄들.join('\n'));
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('a PC window has its size from the first frame; after a full-screen start, leaving full screen gives that size', async () => {
+  for (const 전체 of [false, true]) {
+    const 집 = 집짓기(x.화면);
+    집.쓰기('settop.json', JSON.stringify({ fullscreen: 전체 }));
+    const p = 켜기(플레이어켜기(집));
+    try {
+      const 본것 = new Set<string>();
+      let 열림 = false;
+      void p.열림().then(() => (열림 = true));
+      const 끝 = Date.now() + 30_000;
+      // Every size the window shows while it comes up, until the screen page is open and a moment more.
+      for (let 뒤 = 0; Date.now() < 끝 && 뒤 < 40; ) {
+        const k = 창크기(x.화면, 제목);
+        if (k) 본것.add(k.w + '×' + k.h);
+        if (열림) 뒤++;
+        await 잠깐(10);
+      }
+      assert.deepEqual([...본것], [전체 ? '1600×1000' : '1280×800']);
+      if (전체) {
+        키누르기(x.화면, 제목, 'F11');
+        await 될때까지(() => 창크기(x.화면, 제목)?.w !== 1600, 5000, 'full screen left');
+        await 잠깐(300);
+        assert.deepEqual(창크기(x.화면, 제목), { w: 1280, h: 800 });
+      }
+    } finally {
+      p.죽이기();
+    }
+  }
+});
+
+test('start-up says what it could not use: a settop.json that does not read, refused fields, a refused link', async () => {
+  const 집 = 집짓기(x.화면);
+  const 셋탑 = path.join(집.사용자, 'settop.json');
+  집.쓰기('settop.json', '{"exhibit": "봄 전시", "seconds": 8, "pl');
+  const p = 켜기(플레이어켜기(집));
+  try {
+    await p.열림();
+    assert.ok(p.틀줄들.includes('[플레이어] settop.json 못 읽음 · JSON 아님 · 기본값으로 · ' + 셋탑), p.틀줄들.join('\n'));
+    assert.ok(p.줄들.some((줄) => 줄.startsWith('[플레이어] settop · 전시 없음 · 10초')), 'the summary line stays as it is');
+  } finally {
+    p.죽이기();
+  }
+  await 잠깐(300);
+  집.쓰기('settop.json', JSON.stringify({ exhibit: '봄 전시', seconds: '8', sound: 'false', pin: '12', playerKey: 'ab' }));
+  const q = 켜기(플레이어켜기(집, ['orven-player://work/..%2F/w7']));
+  try {
+    await q.열림();
+    assert.ok(q.틀줄들.includes('[플레이어] settop.json 값 버림 · seconds, sound, pin · 기본값으로 · ' + 셋탑), q.틀줄들.join('\n'));
+    assert.ok(q.줄들.includes('[플레이어] 프로토콜 orven-player://work/..%2F/w7 → 못 풂'), q.줄들.join('\n'));
+    assert.ok(![...q.줄들, ...q.틀줄들].some((줄) => 줄.includes('"12"') || 줄.includes(' 12 ')), 'the lock number is never logged');
+  } finally {
+    q.죽이기();
+  }
 });

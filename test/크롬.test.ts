@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 크롬찾기, 크롬없음글, 크롬인자 } from '../shell/바탕/크롬';
+import { 크롬찾기, 크롬없음글, 크롬인자, 크롬환경, 설정덮기, 프로필다듬기 } from '../shell/바탕/크롬';
 
 test('the browser is found on the PATH first, then in the usual places; none gives null', () => {
   const 통 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-크롬-'));
@@ -27,6 +27,8 @@ test('browser flags: the sandbox stays on for users; kiosk and full screen ask f
     [{ 뿌리사용자: true }, ['--no-sandbox'], ['--kiosk']],
     [{ 키오스크: true }, ['--kiosk', '--start-fullscreen'], ['--no-sandbox']],
     [{ 전체: true }, ['--start-fullscreen'], ['--kiosk']],
+    // The window's size and place go in at launch, so its first frame has them.
+    [{ 크기: { 넓이: 1280, 높이: 800 }, 자리: { x: 160, y: 100 } } as Partial<typeof 밑>, ['--window-size=1280,800', '--window-position=160,100', '--lang=ko', '--accept-lang=ko-KR,ko'], []],
   ];
   for (const [더, 있음, 없음] of 표) {
     const 인자 = 크롬인자({ ...밑, ...더 });
@@ -34,4 +36,34 @@ test('browser flags: the sandbox stays on for users; kiosk and full screen ask f
     for (const a of 없음) assert.ok(!인자.includes(a), `${JSON.stringify(더)} lacks ${a}`);
     assert.ok(!인자.some((a) => a.startsWith('--remote-debugging-port')), 'never a TCP port');
   }
+});
+
+test('the browser runs in Korean: its language comes from the environment on Linux', () => {
+  assert.equal(크롬환경({ PATH: '/bin', LANGUAGE: 'en_US' }).LANGUAGE, 'ko');
+  assert.equal(크롬환경({ PATH: '/bin' }).PATH, '/bin');
+});
+
+test('profile settings: the browser prompts are laid over what it keeps, whatever the file holds', () => {
+  const 표: [string, string][] = [
+    ['', 'no file'],
+    ['{not json', 'broken file'],
+    ['[1,2]', 'not an object'],
+    [JSON.stringify({ translate: { enabled: true, blocked_languages: ['ko'] }, session: { restore_on_startup: 1 }, profile: 3 }), 'the browser keeps its own'],
+  ];
+  for (const [있던, 뜻] of 표) {
+    const v = JSON.parse(설정덮기(있던)) as Record<string, any>;
+    assert.equal(v.translate.enabled, false, 뜻);
+    assert.equal(v.credentials_enable_service, false, 뜻);
+    assert.equal(v.profile.password_manager_enabled, false, 뜻);
+    assert.equal(v.profile.default_content_setting_values.notifications, 2, 뜻);
+    assert.equal(v.intl.accept_languages, 'ko-KR,ko', 뜻);
+  }
+  const 남음 = JSON.parse(설정덮기(표[3]![0])) as Record<string, any>;
+  assert.deepEqual(남음.translate.blocked_languages, ['ko'], 'other members stay');
+  assert.equal(남음.session.restore_on_startup, 1);
+  const 프로필 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-프로필-'));
+  프로필다듬기(프로필);
+  const 적힘 = fs.readFileSync(path.join(프로필, 'Default', 'Preferences'), 'utf8');
+  assert.equal((JSON.parse(적힘) as { translate: { enabled: boolean } }).translate.enabled, false);
+  assert.ok(!fs.existsSync(path.join(프로필, 'Default', 'Preferences.part')));
 });

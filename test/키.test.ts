@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { 관리자글자, 관리자열쇠인가, 키가르기, 손가르기, type 키입력, type 키결과, type 손결과 } from '../shell/키';
+import { 관리자글자, 관리자열쇠인가, 키가르기, 손가르기, 브라우저키인가, type 키입력, type 키결과, type 손결과, type 브라우저키 } from '../shell/키';
 
 const 밑: 키입력 = {
   종류: 'keyDown',
@@ -104,4 +104,44 @@ test('손가르기: kiosk refuses everything; a PC window enlarges or closes', (
     ['전체화면', false, '막음'],
   ];
   for (const [일, 키오스크, 기대] of 표) assert.equal(손가르기(일, 키오스크), 기대, `${일} ${키오스크}`);
+});
+
+test('브라우저키인가: browser accelerators are cancelled, the editing chords of a text field and plain keys are not', () => {
+  const 밑키: 브라우저키 = { 키: 'a', ctrl: false, shift: false, alt: false, meta: false, 편집중: false };
+  const 표: [string, Partial<브라우저키>, boolean][] = [
+    ['print', { 키: 'p', ctrl: true }, true],
+    ['save', { 키: 's', ctrl: true }, true],
+    ['find', { 키: 'f', ctrl: true }, true],
+    ['source', { 키: 'u', ctrl: true }, true],
+    ['developer tools', { 키: 'I', ctrl: true, shift: true }, true],
+    ['developer tools key', { 키: 'F12' }, true],
+    ['reload', { 키: 'F5' }, true],
+    ['reload chord', { 키: 'r', ctrl: true }, true],
+    ['caret browsing', { 키: 'F7' }, true],
+    ['menu', { 키: 'F10' }, true],
+    ['Alt alone', { 키: 'Alt', alt: true }, true],
+    ['history back', { 키: 'ArrowLeft', alt: true }, true],
+    ['new window', { 키: 'n', ctrl: true }, true],
+    ['zoom', { 키: '=', ctrl: true }, true],
+    ['zoom on a Mac', { 키: '+', meta: true }, true],
+    ['close tab, even in a field', { 키: 'w', ctrl: true, 편집중: true }, true],
+    ['media keyboard back', { 키: 'BrowserBack' }, true],
+    ['media keyboard reload', { 키: 'BrowserRefresh' }, true],
+    ['admin chord outside kiosk', { 키: 'Q', ctrl: true, shift: true, alt: true }, true],
+    ['Alt+F4 is for the window manager', { 키: 'F4', alt: true }, false],
+    ['paste in a field', { 키: 'v', ctrl: true, 편집중: true }, false],
+    ['select all in a field', { 키: 'A', ctrl: true, shift: true, 편집중: true }, false],
+    ['word left in a field', { 키: 'ArrowLeft', ctrl: true, 편집중: true }, false],
+    ['AltGr character in a field', { 키: '@', ctrl: true, alt: true, 편집중: true }, false],
+    ['paste outside a field', { 키: 'v', ctrl: true }, true],
+    ['a letter', { 키: 'i' }, false],
+    ['an arrow', { 키: 'ArrowRight' }, false],
+    ['space', { 키: ' ' }, false],
+    ['Escape', { 키: 'Escape' }, false],
+    ['Ctrl alone', { 키: 'Control', ctrl: true }, false],
+    ['the menu key of a remote', { 키: 'ContextMenu' }, false],
+    ['Hangul key', { 키: 'HangulMode' }, false],
+    ['no key', { 키: '' }, false],
+  ];
+  for (const [뜻, 바꿈, 기대] of 표) assert.equal(브라우저키인가({ ...밑키, ...바꿈 }), 기대, 뜻);
 });

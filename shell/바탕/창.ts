@@ -4,8 +4,10 @@ import type { Browser, CDPSession, Target } from 'puppeteer-core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { 크롬인자 } from './크롬';
+import { 크롬인자, 크롬환경, 프로필다듬기 } from './크롬';
 import { 관 } from './관';
+import { 망오류번호 } from './망오류';
+import { 작업영역, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴 } from './창관리';
 
 export interface 보낸이 {
   문맥: number;
@@ -43,29 +45,24 @@ export interface 창알림들 {
   길막음: (주소: string, 새창: boolean) => void;
   전체바뀜: (전체: boolean) => void;
   싣기끝: (주소: string) => void;
-  싣기실패: (번호: number, 글: string, 주소: string) => void;
+  /** 번호 is the browser's network error number, null when its name is not known here. */
+  싣기실패: (번호: number | null, 글: string, 주소: string) => void;
   닫기막음: () => void;
   사라짐: () => void;
+  /** The window was minimised or hidden by something other than the player. */
+  숨음: (까닭: string) => void;
   터짐: () => void;
 }
 
 const 바탕세상 = '오르벤바탕';
 const 바탕묶음 = '__orven바탕';
 
-// Net error numbers for the texts Chromium gives a failed navigation.
-const 망오류번호: Record<string, number> = {
-  'net::ERR_FILE_NOT_FOUND': -6,
-  'net::ERR_ABORTED': -3,
-  'net::ERR_FAILED': -2,
-  'net::ERR_ACCESS_DENIED': -10,
-  'net::ERR_NAME_NOT_RESOLVED': -105,
-  'net::ERR_CONNECTION_REFUSED': -102,
-  'net::ERR_BLOCKED_BY_CLIENT': -20,
-};
+// How long a window brought back may take to show before it is given up and opened anew.
+const 보임기다림ms = 1500;
 
 function 첫글(제목: string, 바탕색: string | null): string {
   const 색 = 바탕색 && /^#[0-9a-fA-F]{3,8}$/.test(바탕색) ? 바탕색 : '#ffffff';
-  const html = `<!doctype html><meta charset="utf-8"><title>${제목}</title><style>html{background:${색}}</style>`;
+  const html = `<!doctype html><html lang="ko" translate="no"><meta charset="utf-8"><meta name="google" content="notranslate"><title>${제목}</title><style>html{background:${색}}</style></html>`;
   return 'data:text/html;charset=utf-8,' + encodeURIComponent(html);
 }
 
@@ -85,6 +82,7 @@ function 바탕세상글(제목: string, 아이콘주소: string | null, 키오�
     }
   });
   addEventListener('resize', () => 알림({ 일: '크기' }));
+  document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') 알림({ 일: '숨음' }); });
   document.addEventListener('click', (e) => {
     const a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!a) return;
@@ -118,6 +116,9 @@ export class 창 {
   private 싣는중: { 주소: string; 끝: () => void; 실패: (e: Error) => void } | null = null;
   private 사라졌음 = false;
   private 닫는중 = false;
+  private 지킴: 창지킴 | null = null;
+  /** The size and place of the window outside full screen; null when the work area could not be read first. */
+  private 평소: { left: number; top: number; width: number; height: number } | null = null;
   알림: Partial<창알림들> = {};
 
   private constructor(private 옵션: 창옵션) {}
@@ -132,9 +133,24 @@ export class 창 {
   private async 띄우기(): Promise<void> {
     const o = this.옵션;
     const 첫주소 = 첫글(o.제목, o.바탕색);
+    // The size is known before the window exists, so its first frame already has it.
+    const 영역 = o.키오스크 ? null : await 작업영역();
+    if (영역) {
+      const width = Math.round(영역.w * o.창몫);
+      const height = Math.round(영역.h * o.창몫);
+      this.평소 = { left: 영역.x + Math.round((영역.w - width) / 2), top: 영역.y + Math.round((영역.h - height) / 2), width, height };
+    }
+    const 크기 = this.평소 ? { 넓이: this.평소.width, 높이: this.평소.height } : undefined;
+    const 자리 = this.평소 ? { x: this.평소.left, y: this.평소.top } : undefined;
+    try {
+      프로필다듬기(o.프로필);
+    } catch {
+      /* the browser starts with its own settings; the page-level guards still hold */
+    }
     // The browser starts first; the protocol client loads while its window comes up.
-    const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 뿌리사용자: o.뿌리사용자 }), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
+    const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 크기, 자리, 뿌리사용자: o.뿌리사용자 }), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+      env: 크롬환경(),
     });
     this.크롬 = 자식;
     자식.stderr?.resume();
@@ -148,6 +164,10 @@ export class 창 {
     this.브라우저 = await Promise.race([puppeteer.connect({ transport: 통로, defaultViewport: null, protocolTimeout: 60_000 }), 나감]);
     this.브라우저.on('disconnected', () => this.없어짐());
     this.브라우저.on('targetcreated', (t: Target) => void this.새목표(t));
+    // A window closed from outside leaves the browser running with none; that is the window gone.
+    this.브라우저.on('targetdestroyed', (t: Target) => {
+      if (t === this.목표 && !this.닫는중) void this.창잃음();
+    });
     this.목표 = await this.브라우저.waitForTarget((t) => t.type() === 'page', { timeout: 30_000 });
     this.세션 = await this.목표.createCDPSession();
     const s = this.세션;
@@ -190,8 +210,53 @@ export class 창 {
     }
     const w = await s.send('Browser.getWindowForTarget');
     this.창번호 = w.windowId;
-    if (!o.키오스크) await this.크기맞추기();
+    if (!o.키오스크 && !this.평소) await this.크기맞추기();
     this.전체상태 = await this.전체인가();
+    if (o.키오스크 && 자식.pid !== undefined) {
+      void 창지키기(자식.pid, (꼴) => this.알림.숨음?.(꼴)).then((지킴) => {
+        if (this.사라졌음) 지킴?.멈추기();
+        else this.지킴 = 지킴;
+      });
+    }
+  }
+
+  /** The browser process's id, for the window manager. */
+  get 크롬번호(): number | null {
+    return this.크롬?.pid ?? null;
+  }
+
+  /** Asks the window manager to keep the window above all others. */
+  async 위에두기(): Promise<위결과> {
+    const pid = this.크롬번호;
+    if (this.사라졌음 || pid === null) return '창 없음';
+    return 위에두기(pid);
+  }
+
+  /** Brings back a window that was minimised or hidden: restored, mapped, raised, focused, full screen in a kiosk. */
+  async 다시보이기(): Promise<void> {
+    if (this.사라졌음) return;
+    const b = await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 }).catch(() => null);
+    // Only a minimise the browser saw itself is undone through it; asking for full screen again otherwise unmaps the window.
+    const 최소 = b?.bounds.windowState === 'minimized';
+    if (최소) await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 'normal' } }).catch(() => undefined);
+    const pid = this.크롬번호;
+    if (pid !== null) await 다시띄우기(pid);
+    if (this.옵션.키오스크 && 최소) await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 'fullscreen' } }).catch(() => undefined);
+    if (this.옵션.키오스크 && pid !== null) await 위에두기(pid);
+    await this.세션.send('Page.bringToFront').catch(() => undefined);
+    // A window the window manager will not give back is opened anew.
+    if (this.지킴) {
+      await new Promise((r) => setTimeout(r, 보임기다림ms));
+      if (this.지킴 && this.지킴.꼴() !== '보임') await this.창잃음();
+    }
+  }
+
+  /** The page's window is gone but the browser runs on: end the browser, which reports the window gone. */
+  private async 창잃음(): Promise<void> {
+    if (this.사라졌음) return;
+    await this.브라우저.close().catch(() => undefined);
+    this.크롬?.kill('SIGKILL');
+    this.없어짐();
   }
 
   /** Window size: a share of the work area of the display the window is on. */
@@ -222,6 +287,7 @@ export class 창 {
         return;
       }
       if (v.일 === '크기') void this.전체살피기();
+      else if (v.일 === '숨음') this.알림.숨음?.('숨음');
       else if (typeof v.새창 === 'string') this.알림.길막음?.(v.새창, true);
       return;
     }
@@ -278,8 +344,7 @@ export class 창 {
       this.세션.send('Page.navigate', { url: 주소 }).then(
         (r) => {
           if (r.errorText) {
-            const 번호 = 망오류번호[r.errorText] ?? -2;
-            this.알림.싣기실패?.(번호, r.errorText, 주소);
+            this.알림.싣기실패?.(망오류번호(r.errorText), r.errorText, 주소);
             this.싣는중 = null;
             실패(new Error(r.errorText));
           }
@@ -296,6 +361,8 @@ export class 창 {
     const 지금 = this.싣는중;
     this.싣는중 = null;
     this.내이동 = null;
+    // No history to go back to: the splash or an earlier page can never come back by a back gesture.
+    void this.세션.send('Page.resetNavigationHistory').catch(() => undefined);
     this.알림.싣기끝?.(this.주주소);
     지금?.끝();
   }
@@ -409,6 +476,8 @@ export class 창 {
   private 없어짐(): void {
     if (this.사라졌음) return;
     this.사라졌음 = true;
+    this.지킴?.멈추기();
+    this.지킴 = null;
     this.싣는중?.실패(new Error('창이 닫힘'));
     this.싣는중 = null;
     this.알림.사라짐?.();

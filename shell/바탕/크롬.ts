@@ -41,11 +41,71 @@ export const 크롬없음글 = (체제: string = process.platform): string =>
     ? '[플레이어] 크롬 없음 · Microsoft Edge 또는 Google Chrome 을 설치하세요'
     : '[플레이어] 크롬 없음 · chromium 패키지를 설치하세요 (apt-get install chromium)';
 
+export const 브라우저말 = 'ko';
+export const 받는말 = 'ko-KR,ko';
+
+/** The environment of the browser process: on Linux its interface language comes from here, not from --lang. */
+export function 크롬환경(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  return { ...env, LANGUAGE: 브라우저말 };
+}
+
+// Profile settings that keep the browser's own prompts away: translate, passwords, autofill, notifications.
+const 조용한설정 = {
+  translate: { enabled: false },
+  intl: { accept_languages: 받는말, selected_languages: 받는말 },
+  credentials_enable_service: false,
+  credentials_enable_autosignin: false,
+  autofill: { profile_enabled: false, credit_card_enabled: false },
+  browser: { check_default_browser: false, has_seen_welcome_page: true },
+  profile: {
+    password_manager_enabled: false,
+    default_content_setting_values: { notifications: 2, geolocation: 2, media_stream_mic: 2, media_stream_camera: 2, midi_sysex: 2 },
+  },
+  download: { prompt_for_download: false },
+} as const;
+
+type 묶음 = Record<string, unknown>;
+const 묶음인가 = (v: unknown): v is 묶음 => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function 덮기(밑: 묶음, 위: 묶음): 묶음 {
+  const 새 = { ...밑 };
+  for (const [k, v] of Object.entries(위)) 새[k] = 묶음인가(v) && 묶음인가(밑[k]) ? 덮기(밑[k] as 묶음, v) : 묶음인가(v) ? 덮기({}, v) : v;
+  return 새;
+}
+
+/** The profile's preferences text with the quiet settings laid over what the browser keeps there. */
+export function 설정덮기(있던글: string): string {
+  let 있던: unknown = {};
+  try {
+    있던 = JSON.parse(있던글);
+  } catch {
+    있던 = {};
+  }
+  return JSON.stringify(덮기(묶음인가(있던) ? 있던 : {}, 조용한설정 as unknown as 묶음));
+}
+
+/** Lays the quiet settings into the profile before the browser starts (it reads them once, at start). */
+export function 프로필다듬기(프로필: string): void {
+  const 자리 = path.join(프로필, 'Default', 'Preferences');
+  let 있던 = '';
+  try {
+    있던 = fs.readFileSync(자리, 'utf8');
+  } catch {
+    있던 = '';
+  }
+  const 새 = 설정덮기(있던);
+  if (새 === 있던) return;
+  fs.mkdirSync(path.dirname(자리), { recursive: true });
+  fs.writeFileSync(자리 + '.part', 새);
+  fs.renameSync(자리 + '.part', 자리);
+}
+
 export interface 크롬옵션 {
   첫주소: string;
   키오스크: boolean;
   전체: boolean;
   크기?: { 넓이: number; 높이: number };
+  자리?: { x: number; y: number };
   뿌리사용자: boolean;
 }
 
@@ -73,8 +133,14 @@ export function 크롬인자(옵션: 크롬옵션): string[] {
     '--disable-hang-monitor',
     '--disable-breakpad',
     '--disable-search-engine-choice-screen',
+    // An application, not a browser: its own interface in Korean, no permission prompts.
+    `--lang=${브라우저말}`,
+    `--accept-lang=${받는말}`,
+    '--deny-permission-prompts',
   ];
+  // From the first frame at its size, and the size it returns to after full screen.
   if (옵션.크기) 인자.push(`--window-size=${옵션.크기.넓이},${옵션.크기.높이}`);
+  if (옵션.자리) 인자.push(`--window-position=${옵션.자리.x},${옵션.자리.y}`);
   if (옵션.키오스크) 인자.push('--kiosk', '--start-fullscreen');
   else if (옵션.전체) 인자.push('--start-fullscreen');
   // The sandbox cannot start as root; ordinary users always keep it.

@@ -2,7 +2,7 @@
 // `쪽` in the page's world gives the page exactly `orvenPlayer` and `orvenPlayerHand`;
 // `세상` in an isolated world holds the only channel to the main process.
 // The halves speak through DOM events whose names are fresh for each window.
-import { 키가르기, type 키입력 } from '../키';
+import { 키가르기, 브라우저키인가, type 키입력 } from '../키';
 
 export interface 다리신호 {
   요청: string;
@@ -180,11 +180,29 @@ export function 세상(옵션: 세상옵션): void {
       alt: e.altKey,
       메뉴펼침: 상태.펼침,
     };
-    if (키가르기(입력) === '웹에') return;
+    if (키가르기(입력) === '웹에') {
+      // The page still gets the key; only the browser's own action on it is cancelled.
+      if (e.type === 'keydown' && 브라우저키인가({ 키: e.key, ctrl: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey, 편집중: 편집중() })) e.preventDefault();
+      return;
+    }
     e.preventDefault();
     e.stopImmediatePropagation();
     올리기({ id: null, 일: '__키', 값: 입력 });
   };
   addEventListener('keydown', 키보기, true);
   addEventListener('keyup', 키보기, true);
+  // The browser's zoom, its context menu (print, save, source, inspect) and the mouse's history buttons.
+  addEventListener('wheel', (e) => { if (e.ctrlKey) e.preventDefault(); }, { capture: true, passive: false });
+  addEventListener('contextmenu', (e) => e.preventDefault(), true);
+  const 뒤앞단추 = (e: MouseEvent): void => { if (e.button === 3 || e.button === 4) e.preventDefault(); };
+  addEventListener('mouseup', 뒤앞단추, true);
+  addEventListener('auxclick', 뒤앞단추, true);
+}
+
+function 편집중(): boolean {
+  const 곳 = document.activeElement as HTMLElement | null;
+  if (!곳) return false;
+  if (곳.isContentEditable) return true;
+  const 이름 = 곳.tagName;
+  return 이름 === 'TEXTAREA' || 이름 === 'SELECT' || (이름 === 'INPUT' && !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'color', 'file', 'image'].includes((곳 as HTMLInputElement).type));
 }

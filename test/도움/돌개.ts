@@ -4,13 +4,16 @@ import path from 'node:path';
 const 앱자리 = path.resolve(__dirname, '..', '..');
 process.argv = [process.argv[0]!, 앱자리, ...process.argv.slice(2)];
 
+// The player opens its test hooks only for a harness that says so before loading it.
+(globalThis as Record<symbol, unknown>)[Symbol.for('orven-player.시험')] = true;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const main = require('../../shell/main') as typeof import('../../shell/main');
 
 process.on('message', async (m: { id: number; 일: string; 값?: unknown }) => {
   const 답 = (v: unknown, 틀림?: string) => process.send?.({ id: m.id, 답: v, 틀림 });
   try {
-    const 창 = main.시험문.창();
+    const 문 = main.시험문!;
+    const 창 = 문.창();
     if (m.일 === '있나') return 답(!!창 && !창.닫혔나);
     if (!창) return 답(null, '창 없음');
     if (m.일 === '돌려') return 답(await 창.돌리기(String(m.값)));
@@ -19,7 +22,7 @@ process.on('message', async (m: { id: number; 일: string; 값?: unknown }) => {
       return 답(await 창.보내기(v.방법, v.값 ?? {}));
     }
     if (m.일 === '메뉴열림') {
-      main.시험문.메뉴열림바꾸기(m.값 === true);
+      문.메뉴열림바꾸기(m.값 === true);
       return 답(true);
     }
     답(null, '모르는 일 ' + m.일);

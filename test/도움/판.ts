@@ -85,9 +85,50 @@ export interface 플레이어 {
   열림(): Promise<string>;
   끝남(ms?: number): Promise<number | null>;
   죽이기(): void;
+  /** The process id of the player's browser, found among its children. */
+  크롬번호(): number | null;
   /** Only for players started with the harness. */
   부탁<T = unknown>(일: string, 값?: unknown): Promise<T>;
   돌려<T = unknown>(식: string): Promise<T>;
+}
+
+/** The children of a process, from the kernel's own list. */
+export function 자식들(pid: number): number[] {
+  const 나옴: number[] = [];
+  let 실들: string[] = [];
+  try {
+    실들 = fs.readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return 나옴;
+  }
+  for (const 실 of 실들) {
+    try {
+      for (const n of fs.readFileSync(`/proc/${pid}/task/${실}/children`, 'utf8').trim().split(/\s+/)) if (n) 나옴.push(Number(n));
+    } catch {
+      /* the thread ended */
+    }
+  }
+  return 나옴;
+}
+
+/** Every descendant of a process, deepest last. */
+export function 자손들(pid: number): number[] {
+  const 나옴: number[] = [];
+  const 볼것 = [pid];
+  while (볼것.length) for (const c of 자식들(볼것.shift()!)) if (!나옴.includes(c)) 나옴.push(c), 볼것.push(c);
+  return 나옴;
+}
+
+/** The browser among a player's children: the one driven over the protocol pipe. */
+function 크롬찾기(pid: number): number | null {
+  for (const c of 자식들(pid)) {
+    try {
+      if (fs.readFileSync(`/proc/${c}/cmdline`, 'utf8').split('\0').includes('--remote-debugging-pipe')) return c;
+    } catch {
+      /* gone */
+    }
+  }
+  return null;
 }
 
 function 지켜보기(자식: ChildProcess): 플레이어 {
@@ -128,15 +169,18 @@ function 지켜보기(자식: ChildProcess): 플레이어 {
     열림: () => 줄기다림(/^\[플레이어\] 열림 \d+ms · 제 화면$/, 30_000),
     끝남: (ms = 15_000) => Promise.race([끝, 잠깐(ms).then(() => Promise.reject(new Error('플레이어가 ' + ms + 'ms 안에 안 끝남')))]),
     죽이기: () => {
+      // The whole tree by process id: the browser and its helpers go with the player.
+      const 모두 = 자식.pid ? 자손들(자식.pid) : [];
       if (자식.exitCode === null) 자식.kill('SIGKILL');
-      if (자식.pid) {
+      for (const pid of 모두) {
         try {
-          execFileSync('pkill', ['-KILL', '-P', String(자식.pid)]);
+          process.kill(pid, 'SIGKILL');
         } catch {
-          /* none left */
+          /* gone already */
         }
       }
     },
+    크롬번호: () => (자식.pid ? 크롬찾기(자식.pid) : null),
     부탁,
     돌려: <T,>(식: string) => 부탁<T>('돌려', 식),
   };
@@ -181,5 +225,28 @@ export function 창크기(화면: string, 창이름: string): { w: number; h: nu
     return { w, h };
   } catch {
     return null;
+  }
+}
+
+/** The whole X screen as raw RGB bytes, without the pointer: what a visitor sees, browser interface included. */
+export function 화면찍기(화면: string, 넓이: number, 높이: number): Buffer {
+  return execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', '0', '-video_size', `${넓이}x${높이}`, '-i', 화면, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], {
+    maxBuffer: 넓이 * 높이 * 3 + 1024,
+  });
+}
+
+/** How many pixels differ between two screens of the same size. */
+export function 다른점수(가: Buffer, 나: Buffer): number {
+  let n = 0;
+  for (let i = 0; i + 2 < Math.min(가.length, 나.length); i += 3) if (가[i] !== 나[i] || 가[i + 1] !== 나[i + 1] || 가[i + 2] !== 나[i + 2]) n++;
+  return n + Math.abs(가.length - 나.length) / 3;
+}
+
+/** The X window ids of a process's visible windows. */
+export function 엑스창들(화면: string): string[] {
+  try {
+    return execFileSync('xdotool', ['search', '--onlyvisible', '--name', '.'], { env: { ...process.env, DISPLAY: 화면 } }).toString().trim().split('\n').filter(Boolean);
+  } catch {
+    return [];
   }
 }

@@ -1,0 +1,136 @@
+// What the window manager knows and Chromium's protocol cannot do: the work area before the window
+// exists, and keeping a window above the others. X11 through xprop and wmctrl; elsewhere nothing.
+import { spawn } from 'node:child_process';
+import { 돌리기 } from './앱';
+
+export interface 영역 {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The first work area of `xprop -root _NET_WORKAREA` output; null when it names none. */
+export function 작업영역풀기(글: string): 영역 | null {
+  const m = /_NET_WORKAREA(?:\([A-Z]+\))?\s*=\s*(-?\d+),\s*(-?\d+),\s*(\d+),\s*(\d+)/.exec(글);
+  if (!m) return null;
+  const [x, y, w, h] = m.slice(1, 5).map(Number) as [number, number, number, number];
+  return w > 0 && h > 0 ? { x, y, w, h } : null;
+}
+
+/** The desktop's work area (without panels), asked before the window opens; null when it cannot be had. */
+export async function 작업영역(체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<영역 | null> {
+  if (체제 === 'win32' || !env.DISPLAY) return null;
+  const r = await 돌리기('xprop', ['-root', '_NET_WORKAREA'], 3000);
+  return r.code === 0 ? 작업영역풀기(r.out) : null;
+}
+
+/** The window ids of one process in `wmctrl -l -p` output. */
+export function 창번호들풀기(글: string, pid: number): string[] {
+  const 번호들: string[] = [];
+  for (const 줄 of 글.split('\n')) {
+    const m = /^(0x[0-9a-f]+)\s+-?\d+\s+(\d+)\s/i.exec(줄);
+    if (m && Number(m[2]) === pid) 번호들.push(m[1]!);
+  }
+  return 번호들;
+}
+
+export type 위결과 = '됨' | '창 없음' | 'wmctrl 없음' | '이 체제에선 못 함';
+
+/** Asks the window manager to keep the windows of a process above all others. */
+export async function 위에두기(pid: number, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<위결과> {
+  if (체제 === 'win32' || !env.DISPLAY) return '이 체제에선 못 함';
+  const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
+  if (목록.code !== 0) return 'wmctrl 없음';
+  const 번호들 = 창번호들풀기(목록.out, pid);
+  if (번호들.length === 0) return '창 없음';
+  for (const 번호 of 번호들) await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', 'add,above'], 3000);
+  return '됨';
+}
+
+/** Maps, raises and focuses the windows of a process (one hidden by another program comes back). */
+export async function 다시띄우기(pid: number, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
+  if (체제 === 'win32' || !env.DISPLAY) return false;
+  const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
+  if (목록.code !== 0) return false;
+  const 번호들 = 창번호들풀기(목록.out, pid);
+  for (const 번호 of 번호들) {
+    await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', 'remove,hidden,shaded'], 3000);
+    await 돌리기('wmctrl', ['-i', '-a', 번호], 3000);
+  }
+  return 번호들.length > 0;
+}
+
+export type 창꼴 = '보임' | '최소화됨' | '숨음';
+
+/** Reads the window's state from the lines `xprop -spy` prints, one at a time. */
+export class 창상태읽개 {
+  private 넷상태: string[] = [];
+  private 창상태 = 'Normal';
+
+  /** Takes one line; gives the state when this line changed it, else null. */
+  줄(글: string): 창꼴 | null {
+    const 앞 = this.꼴;
+    const 넷 = /^_NET_WM_STATE(?:\(ATOM\))?\s*(?:=\s*(.*)|:\s+not found\.)$/.exec(글.trim());
+    if (넷) this.넷상태 = (넷[1] ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+    const 상태 = /^window state:\s*(\w+)/.exec(글.trim());
+    if (상태) this.창상태 = 상태[1]!;
+    if (/^WM_STATE:\s+not found\./.test(글.trim())) this.창상태 = 'Withdrawn';
+    const 뒤 = this.꼴;
+    return 뒤 !== 앞 ? 뒤 : null;
+  }
+
+  get 꼴(): 창꼴 {
+    if (this.창상태 === 'Iconic' || this.넷상태.includes('_NET_WM_STATE_HIDDEN')) return '최소화됨';
+    if (this.창상태 === 'Withdrawn' || this.넷상태.includes('_NET_WM_STATE_SHADED')) return '숨음';
+    return '보임';
+  }
+}
+
+export interface 창지킴 {
+  꼴(): 창꼴;
+  멈추기(): void;
+}
+
+/**
+ * Watches the windows of a process through the window manager's own state (Chromium does not notice a
+ * full-screen window being minimised): every change to hidden calls 숨음; null when it cannot watch.
+ */
+export async function 창지키기(pid: number, 숨음: (꼴: 창꼴) => void, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<창지킴 | null> {
+  if (체제 === 'win32' || !env.DISPLAY) return null;
+  let 번호: string | undefined;
+  for (let 번 = 0; 번 < 20 && !번호; 번++) {
+    const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
+    if (목록.code !== 0) return null;
+    번호 = 창번호들풀기(목록.out, pid)[0];
+    if (!번호) await new Promise((r) => setTimeout(r, 250));
+  }
+  if (!번호) return null;
+  const 읽개 = new 창상태읽개();
+  let 멈춤 = false;
+  let 자식: ReturnType<typeof spawn>;
+  try {
+    자식 = spawn('xprop', ['-spy', '-id', 번호, '_NET_WM_STATE', 'WM_STATE'], { stdio: ['ignore', 'pipe', 'ignore'], shell: false });
+  } catch {
+    return null;
+  }
+  자식.on('error', () => undefined);
+  let 남 = '';
+  자식.stdout?.setEncoding('utf8');
+  자식.stdout?.on('data', (d: string) => {
+    남 += d;
+    const 줄들 = 남.split('\n');
+    남 = 줄들.pop() ?? '';
+    for (const 줄 of 줄들) {
+      const 바뀜 = 읽개.줄(줄);
+      if (바뀜 && 바뀜 !== '보임' && !멈춤) 숨음(바뀜);
+    }
+  });
+  return {
+    꼴: () => 읽개.꼴,
+    멈추기: () => {
+      멈춤 = true;
+      자식.kill();
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { 작업영역풀기, 창번호들풀기, 창상태읽개 } from '../shell/바탕/창관리';
+import { 망오류번호 } from '../shell/바탕/망오류';
+
+test('the work area is the first one xprop names; anything else gives none', () => {
+  const 표: [string, ReturnType<typeof 작업영역풀기>][] = [
+    ['_NET_WORKAREA(CARDINAL) = 0, 0, 1600, 1000\n', { x: 0, y: 0, w: 1600, h: 1000 }],
+    ['_NET_WORKAREA(CARDINAL) = 0, 32, 1920, 1048, 0, 32, 1920, 1048\n', { x: 0, y: 32, w: 1920, h: 1048 }],
+    ['_NET_WORKAREA = 64, 0, 1856, 1080', { x: 64, y: 0, w: 1856, h: 1080 }],
+    ['_NET_WORKAREA:  not found.\n', null],
+    ['_NET_WORKAREA(CARDINAL) = 0, 0, 0, 0', null],
+    ['', null],
+  ];
+  for (const [글, 기대] of 표) assert.deepEqual(작업영역풀기(글), 기대, 글);
+});
+
+test('the windows of one process in a wmctrl listing', () => {
+  const 글 = [
+    '0x00400002  0 21442  vm 오르벤 누리화폭',
+    '0x00600007 -1 900    vm panel',
+    '0x00a00003  0 21442  vm 오르벤 누리화폭',
+    '0x00c00001  0 214420 vm other',
+    'garbage',
+  ].join('\n');
+  assert.deepEqual(창번호들풀기(글, 21442), ['0x00400002', '0x00a00003']);
+  assert.deepEqual(창번호들풀기(글, 900), ['0x00600007']);
+  assert.deepEqual(창번호들풀기(글, 1), []);
+});
+
+test('window state from xprop -spy lines: minimised, hidden, shown again', () => {
+  const 읽개 = new 창상태읽개();
+  const 차례: [string, string | null][] = [
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_FULLSCREEN, _NET_WM_STATE_ABOVE', null],
+    ['WM_STATE(WM_STATE):', null],
+    ['\t\twindow state: Normal', null],
+    ['\t\ticon window: 0x0', null],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_HIDDEN, _NET_WM_STATE_FULLSCREEN, _NET_WM_STATE_ABOVE', '최소화됨'],
+    ['\t\twindow state: Iconic', null],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_FULLSCREEN, _NET_WM_STATE_ABOVE', null],
+    ['\t\twindow state: Normal', '보임'],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_SHADED, _NET_WM_STATE_FULLSCREEN', '숨음'],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_FULLSCREEN', '보임'],
+    ['_NET_WM_STATE:  not found.', null],
+    ['WM_STATE:  not found.', '숨음'],
+    ['\t\twindow state: Normal', '보임'],
+  ];
+  for (const [줄, 기대] of 차례) assert.equal(읽개.줄(줄), 기대, 줄);
+  assert.equal(읽개.꼴, '보임');
+});
+
+test('a failed load is logged with the browser own network error number', () => {
+  const 표: [string, number | null][] = [
+    ['net::ERR_FILE_NOT_FOUND', -6],
+    ['net::ERR_FAILED', -2],
+    ['net::ERR_ABORTED', -3],
+    ['net::ERR_ACCESS_DENIED', -10],
+    ['net::ERR_TIMED_OUT', -7],
+    ['net::ERR_CONNECTION_RESET', -101],
+    ['net::ERR_CONNECTION_REFUSED', -102],
+    ['net::ERR_NAME_NOT_RESOLVED', -105],
+    ['net::ERR_INTERNET_DISCONNECTED', -106],
+    ['net::ERR_CONNECTION_TIMED_OUT', -118],
+    ['net::ERR_INVALID_URL', -300],
+    ['net::ERR_UNKNOWN_URL_SCHEME', -302],
+    ['net::ERR_EMPTY_RESPONSE', -324],
+    ['net::ERR_NOT_A_REAL_ONE', null],
+    ['ERR_FAILED', null],
+    ['', null],
+  ];
+  for (const [글, 기대] of 표) assert.equal(망오류번호(글), 기대, 글);
+});
