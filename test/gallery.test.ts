@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
+import net from 'node:net';
 import { spawn, spawnSync } from 'node:child_process';
 import sharp from 'sharp';
 import iconv from 'iconv-lite';
 import { 견본만들기, 큰파일만들기, dzi풀기, 견본표이름 } from '../gallery/견본';
-import { 갤러리열기, type 갤러리 } from '../gallery/서버';
+import { 갤러리열기, 견본포트, type 갤러리 } from '../gallery/서버';
 
 const 열쇠 = 'test-key-123';
 const 토큰 = 'tok-abc';
@@ -427,6 +428,75 @@ test('the command line starts the gallery and prints its address', async () => {
   }
   const 틀린 = spawn(process.execPath, ['--import', 'tsx', 'gallery/run.ts', '--port', 'abc'], { cwd: 뿌리, stdio: 'ignore' });
   assert.equal(await new Promise((r) => 틀린.once('exit', (code) => r(code))), 2);
+});
+
+/** A listener on 127.0.0.1 that holds a port as another program would; null when the port is held already. */
+async function 포트막기(포트: number): Promise<net.Server | null> {
+  const s = net.createServer();
+  return new Promise((풀림, 틀림) => {
+    s.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? 풀림(null) : 틀림(e)));
+    s.listen(포트, '127.0.0.1', () => 풀림(s));
+  });
+}
+
+const 포트읽기 = (주소: string) => Number(new URL(주소).port);
+
+test('a taken port gives way to a free one, said in one line; a free port is kept', async (t) => {
+  const 막이 = (await 포트막기(0))!;
+  t.after(() => 막이.close());
+  const 막힌 = (막이.address() as net.AddressInfo).port;
+  const 빈것 = (await 포트막기(0))!;
+  const 빈 = (빈것.address() as net.AddressInfo).port;
+  await new Promise((r) => 빈것.close(r));
+
+  for (const [포트, 막혔나] of [[막힌, true], [빈, false]] as const) {
+    const 줄들: string[] = [];
+    const 갤 = await 갤러리열기({ 폴더, 포트, 포트바뀜: (글) => 줄들.push(글) });
+    try {
+      const 새 = 포트읽기(갤.주소);
+      if (막혔나) {
+        assert.notEqual(새, 포트);
+        assert.deepEqual(줄들, [`[갤러리] 포트 바꿈 · ${포트} 쓰는 중 · ${새} 씀`]);
+      } else {
+        assert.equal(새, 포트);
+        assert.deepEqual(줄들, []);
+      }
+      assert.equal((await fetch(`${갤.주소}/api/player/exhibit/demo`)).status, 200);
+    } finally {
+      await 갤.닫기();
+    }
+  }
+  // Asked for that port alone, the gallery does not take another.
+  await assert.rejects(갤러리열기({ 폴더, 포트: 막힌 }), { code: 'EADDRINUSE' });
+});
+
+test('the command line takes the demo port by default, a free one when it is taken, and keeps to a port it is given', async (t) => {
+  const 뿌리 = path.resolve(__dirname, '..');
+  // Held here, or by a demo already running: taken either way.
+  const 막이 = await 포트막기(견본포트);
+  t.after(() => 막이?.close());
+  const 아이 = spawn(process.execPath, ['--import', 'tsx', 'gallery/run.ts', '--folder', 폴더, '--small'], { cwd: 뿌리, stdio: ['ignore', 'pipe', 'pipe'] });
+  const 끝 = new Promise<number | null>((r) => 아이.once('exit', (code) => r(code)));
+  try {
+    const 글 = await new Promise<string>((풀림, 틀림) => {
+      let 모음 = '';
+      아이.stdout.on('data', (d: Buffer) => {
+        모음 += d.toString();
+        if (/\[갤러리\] 열림 · /.test(모음)) 풀림(모음);
+      });
+      아이.on('exit', (code) => 틀림(new Error(`exited ${code}`)));
+    });
+    const 주소 = /^\[갤러리\] 열림 · (http:\/\/127\.0\.0\.1:(\d+)) · /m.exec(글)!;
+    assert.ok(주소, 글);
+    assert.notEqual(Number(주소[2]), 견본포트);
+    assert.deepEqual(글.split('\n').filter((줄) => 줄.includes('포트')), [`[갤러리] 포트 바꿈 · ${견본포트} 쓰는 중 · ${주소[2]} 씀`]);
+    assert.equal((await fetch(`${주소[1]}/api/player/exhibit/demo`)).status, 200);
+  } finally {
+    아이.kill('SIGTERM');
+    assert.equal(await 끝, 0);
+  }
+  const 고정 = spawn(process.execPath, ['--import', 'tsx', 'gallery/run.ts', '--folder', 폴더, '--small', '--port', String(견본포트)], { cwd: 뿌리, stdio: 'ignore' });
+  assert.equal(await new Promise((r) => 고정.once('exit', (code) => r(code))), 1);
 });
 
 // The full sample takes a while (ultra-high-resolution pyramid, videos): ORVEN_GALLERY_FULL=1 runs it.
