@@ -6,7 +6,7 @@ import path from 'node:path';
 import http from 'node:http';
 import net from 'node:net';
 import { spawn, spawnSync } from 'node:child_process';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import iconv from 'iconv-lite';
 import { 견본만들기, 큰파일만들기, dzi풀기, 견본표이름 } from '../gallery/견본';
 import { 갤러리열기, 견본포트, type 갤러리 } from '../gallery/서버';
@@ -107,11 +107,18 @@ test('the ledger names every file by an absolute address on this server, and eac
   // The Korean file name travels percent-encoded and is found.
   assert.ok(원장.artists.some((a: 날) => a.photo.includes('%EC%82%AC%EC%A7%84')));
 
+  // Formats of the pictures whose screen image is the whole picture.
   const 꼴들 = new Set<string>();
-  for (const w of 원장.works.filter((w: 날) => !w.tiles)) {
+  for (const w of 원장.works.filter((w: 날) => w.type === 'image')) {
     const m = await sharp(Buffer.from(await (await fetch(w.image.screen)).arrayBuffer())).metadata();
-    꼴들.add(m.format);
-    assert.deepEqual([m.autoOrient.width, m.autoOrient.height], [w.w, w.h], w.id);
+    const 크기 = [m.autoOrient.width, m.autoOrient.height];
+    if (크기[0] === w.w && 크기[1] === w.h) {
+      꼴들.add(m.format);
+      continue;
+    }
+    // A work wider than a screen image may be is shown by a smaller level of its pyramid.
+    const 층들 = Array.from({ length: w.tiles.maxLevel + 1 }, (_, k) => [Math.ceil(w.w / 2 ** k), Math.ceil(w.h / 2 ** k)]);
+    assert.ok(w.w > 2048 && 층들.some(([a, b]) => a === 크기[0] && b === 크기[1]), `${w.id} · ${크기.join('×')}`);
   }
   assert.deepEqual([...꼴들].sort(), ['jpeg', 'png', 'webp']);
   assert.ok(원장.works.some((w: 날) => w.year && w.medium && w.size_w > 0 && w.size_h > 0 && w.desc));
@@ -329,7 +336,12 @@ test('no request reads outside the media folder', async () => {
 
 test('the Deep Zoom pyramid has every level the ledger claims, with tiles cut by the convention', async () => {
   const 원장 = await 원장받기();
-  const w = 원장.works.find((x: 날) => x.tiles);
+  const 타일작품들 = 원장.works.filter((x: 날) => x.tiles);
+  assert.ok(타일작품들.length > 0);
+  for (const w of 타일작품들) await 피라미드보기(w);
+});
+
+async function 피라미드보기(w: 날): Promise<void> {
   const dzi = fs.readFileSync(path.join(폴더, 'tiles', `${w.id}.dzi`), 'utf8');
   assert.deepEqual(dzi풀기(dzi), { size: 254, overlap: 1, w: w.w, h: w.h, format: 'jpeg' });
   const { size, overlap, maxLevel } = w.tiles;
@@ -354,8 +366,67 @@ test('the Deep Zoom pyramid has every level the ledger claims, with tiles cut by
     }
   }
   // The server hands out exactly those files.
-  const res = await fetch(`${g.주소}/api/player/tile/${w.id}/${maxLevel}/3/2`, { headers: { 'X-ORVEN-Player-Key': 열쇠 } });
-  assert.deepEqual(Buffer.from(await res.arrayBuffer()), fs.readFileSync(path.join(칸, String(maxLevel), '3_2.jpeg')));
+  const [x, y] = [Math.min(3, Math.ceil(w.w / size) - 1), Math.min(2, Math.ceil(w.h / size) - 1)];
+  const res = await fetch(`${g.주소}/api/player/tile/${w.id}/${maxLevel}/${x}/${y}`, { headers: { 'X-ORVEN-Player-Key': 열쇠 } });
+  assert.deepEqual(Buffer.from(await res.arrayBuffer()), fs.readFileSync(path.join(칸, String(maxLevel), `${x}_${y}.jpeg`)), w.id);
+}
+
+/** Mean difference per channel of two pictures of one size, alpha left out. */
+async function 차이(a: Sharp, b: Sharp): Promise<number> {
+  const [x, y] = await Promise.all([a.removeAlpha().raw().toBuffer(), b.removeAlpha().raw().toBuffer()]);
+  assert.equal(x.length, y.length);
+  let 합 = 0;
+  for (let i = 0; i < x.length; i++) 합 += Math.abs(x[i] - y[i]);
+  return 합 / x.length;
+}
+
+test('a sample made before every image work had a pyramid is rebuilt, and each pyramid is served behind the key', async () => {
+  // As the earlier maker left its sample: finished and marked, with its own version.
+  const 옛 = path.join(임시, 'old', 'sample');
+  fs.mkdirSync(옛, { recursive: true });
+  fs.writeFileSync(path.join(옛, 'demo.json'), JSON.stringify({ exhibit: { key: 'demo' }, artists: [], works: [] }));
+  fs.writeFileSync(path.join(옛, 견본표이름), JSON.stringify({ 판: 1, 작은: true, 만든때: '2025-01-01T00:00:00.000Z' }));
+  assert.equal((await 견본만들기(옛, { 작은견본: true })).만듦, true);
+
+  const 갤 = await 갤러리열기({ 폴더: 옛, 열쇠 });
+  try {
+    const 원장 = (await (await fetch(`${갤.주소}/api/player/exhibit/demo`)).json()) as 날;
+    const 그림들 = 원장.works.filter((w: 날) => w.type === 'image');
+    assert.ok(그림들.length > 0);
+    assert.deepEqual(그림들.filter((w: 날) => !w.tiles).map((w: 날) => w.id), [], 'image works without tiles');
+    const 타일 = async (w: 날, z: number, x: number, y: number) => {
+      const res = await fetch(`${갤.주소}/api/player/tile/${w.id}/${z}/${x}/${y}`, { headers: { 'X-ORVEN-Player-Key': 열쇠 } });
+      assert.equal(res.status, 200, `${w.id} ${z}/${x}/${y}`);
+      assert.equal(res.headers.get('content-type'), 'image/jpeg');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    for (const w of 그림들) {
+      const { size, overlap, maxLevel } = w.tiles;
+      assert.deepEqual([size, overlap, maxLevel], [254, 1, Math.ceil(Math.log2(Math.max(w.w, w.h)))], w.id);
+      const 맨위 = await sharp(await 타일(w, 0, 0, 0)).metadata();
+      assert.deepEqual([맨위.width, 맨위.height], [1, 1], w.id);
+
+      // The last tile of the deepest level reaches the picture's right and bottom edges.
+      const cols = Math.ceil(w.w / size), rows = Math.ceil(w.h / size);
+      const 끝 = await 타일(w, maxLevel, cols - 1, rows - 1);
+      assert.deepEqual(끝, fs.readFileSync(path.join(옛, 'tiles', `${w.id}_files`, String(maxLevel), `${cols - 1}_${rows - 1}.jpeg`)));
+      const 끝m = await sharp(끝).metadata();
+      const 안쪽 = (n: number) => (n > 1 ? overlap : 0);
+      assert.deepEqual([끝m.width, 끝m.height], [w.w - (cols - 1) * size + 안쪽(cols), w.h - (rows - 1) * size + 안쪽(rows)], w.id);
+
+      // The pyramid shows the picture as the screen image does, upright: compare the level of the same size.
+      const 화면 = Buffer.from(await (await fetch(w.image.screen)).arrayBuffer());
+      const sm = (await sharp(화면).metadata()).autoOrient;
+      const 층 = Array.from({ length: maxLevel + 1 }, (_, z) => z).find((z) => Math.ceil(w.w / 2 ** (maxLevel - z)) === sm.width && Math.ceil(w.h / 2 ** (maxLevel - z)) === sm.height);
+      assert.ok(층 !== undefined, `${w.id}: no level of ${sm.width}×${sm.height}`);
+      const 첫 = await 타일(w, 층, 0, 0);
+      const fm = await sharp(첫).metadata();
+      const 떨어짐 = await 차이(sharp(첫), sharp(화면).autoOrient().extract({ left: 0, top: 0, width: fm.width, height: fm.height }));
+      assert.ok(떨어짐 < 8, `${w.id}: level ${층} differs from the screen image by ${떨어짐.toFixed(1)}`);
+    }
+  } finally {
+    await 갤.닫기();
+  }
 });
 
 test('subtitle files exist in UTF-8 and in EUC-KR bytes', () => {
