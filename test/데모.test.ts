@@ -15,9 +15,13 @@ function 모든파일(곳: string): string[] {
 
 test('the demo writes its link-scheme entry, settings and browser cache under its own folder and nothing in the home', async (t) => {
   const x = await 엑스켜기(1280, 800);
-  t.after(() => x.끄기());
   const 뿌리 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-데모-'));
-  t.after(() => fs.rmSync(뿌리, { recursive: true, force: true }));
+  let 치우기 = async () => {};
+  t.after(async () => {
+    await 치우기();
+    x.끄기();
+    fs.rmSync(뿌리, { recursive: true, force: true });
+  });
   const 집 = path.join(뿌리, 'home');
   const 데모집 = path.join(뿌리, 'checkout', '.demo-home');
   fs.mkdirSync(집);
@@ -28,13 +32,18 @@ test('the demo writes its link-scheme entry, settings and browser cache under it
   const 줄들: string[] = [];
   const { 갤, 플 } = await 데모켜기({ 집: 데모집, 견본폴더: path.join(뿌리, 'sample'), 작은견본: true, 포트: 0, 바탕, stdio: ['ignore', 'pipe', 'pipe'], 줄: () => {} });
   const 끝남 = new Promise<void>((r) => 플.once('exit', () => r()));
-  t.after(async () => {
+  치우기 = async () => {
     if (플.exitCode === null && 플.signalCode === null) 플.kill('SIGKILL');
     await 갤.닫기();
-  });
+  };
   for (const 흐름 of [플.stdout!, 플.stderr!]) {
+    let 남 = '';
     흐름.setEncoding('utf8');
-    흐름.on('data', (d: string) => 줄들.push(...d.split('\n').filter(Boolean)));
+    흐름.on('data', (d: string) => {
+      const 조각 = (남 + d).split('\n');
+      남 = 조각.pop() ?? '';
+      줄들.push(...조각.filter(Boolean));
+    });
   }
   const 봄 = (틀: RegExp) => 될때까지(() => 줄들.find((줄) => 틀.test(줄)), 30_000, String(틀));
 
