@@ -45,7 +45,8 @@ async function 재기(): Promise<void> {
   })();
   try {
     const 원 = await 원장가져오기({ 뿌리: 갤.주소, 전시: 견본전시, 캐시자리: path.join(뿌리, '원장'), 캐시로: false });
-    const 일: 작품 | undefined = 원.원장?.works.find((w) => w.tiles);
+    // The largest tiled work of the small sample, so that a pass has many tiles.
+    const 일: 작품 | undefined = (원.원장?.works ?? []).filter((w) => w.tiles).sort((a, b) => b.w * b.h - a.w * a.h)[0];
     const 원천 = 타일원천(일);
     if (!일 || !원천) throw new Error('the sample has no tiled work · ' + 원.까닭);
     const 칸수: 층칸수 = (z) => (z <= 원천.maxLevel ? gridSize(원천, z) : null);

@@ -1,11 +1,13 @@
 // node --import tsx gallery/run.ts [--port N] [--key K] [--token T] [--folder F] [--small] [--log]
 // Makes the sample when it is missing, starts the gallery on 127.0.0.1 and prints its address.
+// Without --port it takes the demo's fixed port, or a free one when that is taken; --port N is kept to.
 import path from 'node:path';
 import { 견본만들기, 견본전시 } from './견본';
-import { 갤러리열기 } from './서버';
+import { 갤러리열기, 견본포트 } from './서버';
 
 interface 인자 {
   포트: number;
+  포트줌: boolean;
   열쇠?: string;
   토큰?: string;
   폴더: string;
@@ -14,7 +16,7 @@ interface 인자 {
 }
 
 function 인자읽기(argv: string[]): 인자 {
-  const 결과: 인자 = { 포트: 0, 폴더: path.join(__dirname, 'sample'), 작은: false, 기록: false };
+  const 결과: 인자 = { 포트: 견본포트, 포트줌: false, 폴더: path.join(__dirname, 'sample'), 작은: false, 기록: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const 값 = () => {
@@ -27,6 +29,7 @@ function 인자읽기(argv: string[]): 인자 {
       const n = Number(v);
       if (!/^\d+$/.test(v) || n > 65535) throw new Error(`포트가 틀림 · ${v}`);
       결과.포트 = n;
+      결과.포트줌 = true;
     } else if (a === '--key') 결과.열쇠 = 값();
     else if (a === '--token') 결과.토큰 = 값();
     else if (a === '--folder') 결과.폴더 = path.resolve(값());
@@ -52,6 +55,7 @@ async function 시작(): Promise<void> {
     열쇠: 인.열쇠,
     토큰: 인.토큰,
     포트: 인.포트,
+    포트바뀜: 인.포트줌 ? undefined : (글) => console.log(글),
     줄: 인.기록 ? (글) => console.log(글) : undefined,
   });
   console.log(`[갤러리] 열림 · ${갤.주소} · 전시 ${견본전시}`);

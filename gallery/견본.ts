@@ -1,5 +1,5 @@
-// The demo gallery's sample exhibition: images of several formats and sizes, a tiled
-// work cut by libvips, an ultra-high-resolution work, videos with Korean subtitles.
+// The demo gallery's sample exhibition: images of several formats and sizes, each with a Deep Zoom
+// pyramid cut by libvips, an ultra-high-resolution work, videos with Korean subtitles.
 // Generated on first use into a temporary folder and renamed into place when whole.
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -18,7 +18,7 @@ export const 견본표이름 = '.견본다됨';
 export const 미디어칸 = 'media';
 export const 타일칸 = 'tiles';
 // Raised whenever the sample's content changes, so old samples are rebuilt.
-export const 견본판 = 1;
+export const 견본판 = 2;
 
 export const 타일크기 = 254;
 export const 타일겹침 = 1;
@@ -431,14 +431,24 @@ async function 짓기(뿌리: string, 작은: boolean): Promise<void> {
     { 감: { id: 'i2', 가로: 800, 세로: 1200, 빛: ['#81d4fa', '#01579b'], 제목: ['여름 기둥', 'Summer pillar'], 부제: ['800×1200 · PNG', '800x1200 PNG'] }, 파일: 'i2-gidung.png', 꼴: 'png' },
     { 감: { id: 'i3', 가로: 2400, 세로: 1600, 빛: ['#c5e1a5', '#1b5e20'], 제목: ['바람의 지도', 'Map of wind'], 부제: ['2400×1600 · WebP', '2400x1600 WebP'] }, 파일: 'i3-jido.webp', 꼴: 'webp' },
   ];
-  for (const g of 그림들) 일들.push(그림적기(g.감, g.파일, g.꼴));
+  // A gallery has a pyramid for every work: cut from the picture's own file, upright as its EXIF says,
+  // so zooming past the screen image stays sharp.
+  const 피라미드들 = new Map<string, Promise<타일결과>>();
+  const 피라미드 = (id: string, 파일: string, 적음: Promise<unknown>) =>
+    피라미드들.set(id, 적음.then(() => 타일자르기(sharp(path.join(미디어, 파일)).rotate(), 타일, id)));
+  for (const g of 그림들) 피라미드(g.감.id, g.파일, 그림적기(g.감, g.파일, g.꼴));
 
   // Stored on its side (640×480) with EXIF orientation 6: shown upright it is 480×640.
   const 누운감: 그림감 = { id: 'i4', 가로: 480, 세로: 640, 빛: ['#f48fb1', '#4a148c'], 제목: ['바로 선 사진', 'Upright'], 부제: ['EXIF 6 · 480×640', 'EXIF 6 480x640'] };
-  일들.push((async () => {
+  피라미드('i4', 'i4-exif6.jpg', (async () => {
     const 바로 = await sharp(Buffer.from(그림svg(누운감, 한글))).png().toBuffer();
     await sharp(바로).rotate(270).withMetadata({ orientation: 6 }).jpeg({ quality: 85 }).toFile(path.join(미디어, 'i4-exif6.jpg'));
   })());
+  const 그림타일 = async (id: string, w: number, h: number) => {
+    const 결과 = await 피라미드들.get(id)!;
+    if (결과.w !== w || 결과.h !== h) throw new Error(`타일 크기 어긋남 · ${id} · ${결과.w}×${결과.h}`);
+    return 결과.tiles;
+  };
 
   // A moderate tiled work, cheap enough for the small sample.
   const 타일작품 = { w: 3000, h: 2000 };
@@ -481,7 +491,7 @@ async function 짓기(뿌리: string, 작은: boolean): Promise<void> {
     ]);
   })();
 
-  await Promise.all(일들);
+  await Promise.all([...일들, ...피라미드들.values()]);
   const 타일된 = await 타일일;
   const 큰된 = 큰일 ? await 큰일 : null;
   if (영상일) await 영상일;
@@ -489,20 +499,20 @@ async function 짓기(뿌리: string, 작은: boolean): Promise<void> {
   const works: 날값[] = [
     {
       id: 'i1', type: 'image', artist_id: 'a1', title: '새벽 물결', w: 1200, h: 800,
-      image: { screen: 미디어주소('i1-saebyeok.jpg') },
+      image: { screen: 미디어주소('i1-saebyeok.jpg') }, tiles: await 그림타일('i1', 1200, 800),
       year: '2024', medium: '디지털 회화', size_note: '가변 크기', desc: '해 뜨기 전 바다의 결을 따뜻한 빛으로 옮겼다.', size_w: 120, size_h: 80,
     },
     {
       id: 'i2', type: 'image', artist_id: 'a1', title: '여름 기둥', w: 800, h: 1200,
-      image: { screen: 미디어주소('i2-gidung.png') }, year: '2023', medium: '디지털 판화',
+      image: { screen: 미디어주소('i2-gidung.png') }, tiles: await 그림타일('i2', 800, 1200), year: '2023', medium: '디지털 판화',
     },
     {
       id: 'i3', type: 'image', artist_id: 'a2', title: '바람의 지도', w: 2400, h: 1600,
-      image: { screen: 미디어주소('i3-jido.webp') }, year: '2025', desc: '바람이 지난 자리를 겹겹의 원으로 적었다.', size_w: 240, size_h: 160,
+      image: { screen: 미디어주소('i3-jido.webp') }, tiles: await 그림타일('i3', 2400, 1600), year: '2025', desc: '바람이 지난 자리를 겹겹의 원으로 적었다.', size_w: 240, size_h: 160,
     },
     {
       id: 'i4', type: 'image', artist_id: 'a3', title: '바로 선 사진', w: 480, h: 640,
-      image: { screen: 미디어주소('i4-exif6.jpg') }, medium: '사진', size_note: 'EXIF 방향 6으로 누여 저장',
+      image: { screen: 미디어주소('i4-exif6.jpg') }, tiles: await 그림타일('i4', 480, 640), medium: '사진', size_note: 'EXIF 방향 6으로 누여 저장',
     },
     {
       id: 't1', type: 'image', artist_id: 'a2', title: '타일 견본', w: 타일된.결과.w, h: 타일된.결과.h,

@@ -12,6 +12,8 @@ import { 견본원장이름, 견본전시, 미디어칸, 타일칸 } from './견
 /** The key the demo gallery wants on tile requests when it is given none. */
 export const 견본열쇠 = 'orven-demo-key';
 export const 열쇠머리 = 'x-orven-player-key';
+/** The demo gallery's port: the same address every run keeps the player's cache of it valid. */
+export const 견본포트 = 47800;
 
 export type 꼴이름 = '정상' | '꺼짐' | '느림' | '오류' | '엉뚱' | '딴꼴';
 const 꼴이름들: readonly 꼴이름[] = ['정상', '꺼짐', '느림', '오류', '엉뚱', '딴꼴'];
@@ -33,6 +35,8 @@ export interface 갤러리옵션 {
   /** Set-top answers by number: a JSON value, or a text sent as it is. */
   셋탑들?: Record<string, unknown>;
   포트?: number;
+  /** When set, a 포트 that another program holds gives way to a free one, and this hears the line that says so. */
+  포트바뀜?: (글: string) => void;
   /** One line per answered request. */
   줄?: (글: string) => void;
 }
@@ -383,16 +387,27 @@ export async function 갤러리열기(옵션: 갤러리옵션 = {}): Promise<갤
     돌리기(req, res, 길);
   });
 
-  await new Promise<void>((풀림, 틀림) => {
-    서버.once('error', 틀림);
-    서버.listen(옵션.포트 ?? 0, '127.0.0.1', () => {
-      서버.off('error', 틀림);
-      풀림();
+  const 듣기 = (포트: number) =>
+    new Promise<void>((풀림, 틀림) => {
+      서버.once('error', 틀림);
+      서버.listen(포트, '127.0.0.1', () => {
+        서버.off('error', 틀림);
+        풀림();
+      });
     });
-  });
+  const 바란포트 = 옵션.포트 ?? 0;
+  let 바뀜 = false;
+  try {
+    await 듣기(바란포트);
+  } catch (e) {
+    if (!옵션.포트바뀜 || 바란포트 === 0 || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    await 듣기(0);
+    바뀜 = true;
+  }
   const 곳 = 서버.address();
   if (!곳 || typeof 곳 === 'string') throw new Error('갤러리 주소를 모름');
   주소 = `http://127.0.0.1:${곳.port}`;
+  if (바뀜) 옵션.포트바뀜?.(`[갤러리] 포트 바꿈 · ${바란포트} 쓰는 중 · ${곳.port} 씀`);
 
   let 닫힘: Promise<void> | null = null;
   return {

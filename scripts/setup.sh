@@ -12,7 +12,9 @@ command -v xdotool >/dev/null 2>&1 || need+=(xdotool)
 command -v xdg-mime >/dev/null 2>&1 || need+=(xdg-utils)
 command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
 command -v pkill >/dev/null 2>&1 || need+=(procps)
-fc-list 2>/dev/null | grep -qi 'noto sans cjk' || need+=(fonts-noto-cjk)
+# Read the whole listing first: a pipe into grep -q would end fc-list by SIGPIPE and fail under pipefail.
+fonts="$(fc-list : family 2>/dev/null || true)"
+[[ "${fonts,,}" == *"noto sans cjk"* ]] || need+=(fonts-noto-cjk)
 
 if [ ${#need[@]} -gt 0 ]; then
   if command -v apt-get >/dev/null 2>&1; then

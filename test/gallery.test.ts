@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
+import net from 'node:net';
 import { spawn, spawnSync } from 'node:child_process';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import iconv from 'iconv-lite';
 import { 견본만들기, 큰파일만들기, dzi풀기, 견본표이름 } from '../gallery/견본';
-import { 갤러리열기, type 갤러리 } from '../gallery/서버';
+import { 갤러리열기, 견본포트, type 갤러리 } from '../gallery/서버';
 
 const 열쇠 = 'test-key-123';
 const 토큰 = 'tok-abc';
@@ -106,11 +107,18 @@ test('the ledger names every file by an absolute address on this server, and eac
   // The Korean file name travels percent-encoded and is found.
   assert.ok(원장.artists.some((a: 날) => a.photo.includes('%EC%82%AC%EC%A7%84')));
 
+  // Formats of the pictures whose screen image is the whole picture.
   const 꼴들 = new Set<string>();
-  for (const w of 원장.works.filter((w: 날) => !w.tiles)) {
+  for (const w of 원장.works.filter((w: 날) => w.type === 'image')) {
     const m = await sharp(Buffer.from(await (await fetch(w.image.screen)).arrayBuffer())).metadata();
-    꼴들.add(m.format);
-    assert.deepEqual([m.autoOrient.width, m.autoOrient.height], [w.w, w.h], w.id);
+    const 크기 = [m.autoOrient.width, m.autoOrient.height];
+    if (크기[0] === w.w && 크기[1] === w.h) {
+      꼴들.add(m.format);
+      continue;
+    }
+    // A work wider than a screen image may be is shown by a smaller level of its pyramid.
+    const 층들 = Array.from({ length: w.tiles.maxLevel + 1 }, (_, k) => [Math.ceil(w.w / 2 ** k), Math.ceil(w.h / 2 ** k)]);
+    assert.ok(w.w > 2048 && 층들.some(([a, b]) => a === 크기[0] && b === 크기[1]), `${w.id} · ${크기.join('×')}`);
   }
   assert.deepEqual([...꼴들].sort(), ['jpeg', 'png', 'webp']);
   assert.ok(원장.works.some((w: 날) => w.year && w.medium && w.size_w > 0 && w.size_h > 0 && w.desc));
@@ -328,7 +336,12 @@ test('no request reads outside the media folder', async () => {
 
 test('the Deep Zoom pyramid has every level the ledger claims, with tiles cut by the convention', async () => {
   const 원장 = await 원장받기();
-  const w = 원장.works.find((x: 날) => x.tiles);
+  const 타일작품들 = 원장.works.filter((x: 날) => x.tiles);
+  assert.ok(타일작품들.length > 0);
+  for (const w of 타일작품들) await 피라미드보기(w);
+});
+
+async function 피라미드보기(w: 날): Promise<void> {
   const dzi = fs.readFileSync(path.join(폴더, 'tiles', `${w.id}.dzi`), 'utf8');
   assert.deepEqual(dzi풀기(dzi), { size: 254, overlap: 1, w: w.w, h: w.h, format: 'jpeg' });
   const { size, overlap, maxLevel } = w.tiles;
@@ -353,8 +366,67 @@ test('the Deep Zoom pyramid has every level the ledger claims, with tiles cut by
     }
   }
   // The server hands out exactly those files.
-  const res = await fetch(`${g.주소}/api/player/tile/${w.id}/${maxLevel}/3/2`, { headers: { 'X-ORVEN-Player-Key': 열쇠 } });
-  assert.deepEqual(Buffer.from(await res.arrayBuffer()), fs.readFileSync(path.join(칸, String(maxLevel), '3_2.jpeg')));
+  const [x, y] = [Math.min(3, Math.ceil(w.w / size) - 1), Math.min(2, Math.ceil(w.h / size) - 1)];
+  const res = await fetch(`${g.주소}/api/player/tile/${w.id}/${maxLevel}/${x}/${y}`, { headers: { 'X-ORVEN-Player-Key': 열쇠 } });
+  assert.deepEqual(Buffer.from(await res.arrayBuffer()), fs.readFileSync(path.join(칸, String(maxLevel), `${x}_${y}.jpeg`)), w.id);
+}
+
+/** Mean difference per channel of two pictures of one size, alpha left out. */
+async function 차이(a: Sharp, b: Sharp): Promise<number> {
+  const [x, y] = await Promise.all([a.removeAlpha().raw().toBuffer(), b.removeAlpha().raw().toBuffer()]);
+  assert.equal(x.length, y.length);
+  let 합 = 0;
+  for (let i = 0; i < x.length; i++) 합 += Math.abs(x[i] - y[i]);
+  return 합 / x.length;
+}
+
+test('a sample made before every image work had a pyramid is rebuilt, and each pyramid is served behind the key', async () => {
+  // As the earlier maker left its sample: finished and marked, with its own version.
+  const 옛 = path.join(임시, 'old', 'sample');
+  fs.mkdirSync(옛, { recursive: true });
+  fs.writeFileSync(path.join(옛, 'demo.json'), JSON.stringify({ exhibit: { key: 'demo' }, artists: [], works: [] }));
+  fs.writeFileSync(path.join(옛, 견본표이름), JSON.stringify({ 판: 1, 작은: true, 만든때: '2025-01-01T00:00:00.000Z' }));
+  assert.equal((await 견본만들기(옛, { 작은견본: true })).만듦, true);
+
+  const 갤 = await 갤러리열기({ 폴더: 옛, 열쇠 });
+  try {
+    const 원장 = (await (await fetch(`${갤.주소}/api/player/exhibit/demo`)).json()) as 날;
+    const 그림들 = 원장.works.filter((w: 날) => w.type === 'image');
+    assert.ok(그림들.length > 0);
+    assert.deepEqual(그림들.filter((w: 날) => !w.tiles).map((w: 날) => w.id), [], 'image works without tiles');
+    const 타일 = async (w: 날, z: number, x: number, y: number) => {
+      const res = await fetch(`${갤.주소}/api/player/tile/${w.id}/${z}/${x}/${y}`, { headers: { 'X-ORVEN-Player-Key': 열쇠 } });
+      assert.equal(res.status, 200, `${w.id} ${z}/${x}/${y}`);
+      assert.equal(res.headers.get('content-type'), 'image/jpeg');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    for (const w of 그림들) {
+      const { size, overlap, maxLevel } = w.tiles;
+      assert.deepEqual([size, overlap, maxLevel], [254, 1, Math.ceil(Math.log2(Math.max(w.w, w.h)))], w.id);
+      const 맨위 = await sharp(await 타일(w, 0, 0, 0)).metadata();
+      assert.deepEqual([맨위.width, 맨위.height], [1, 1], w.id);
+
+      // The last tile of the deepest level reaches the picture's right and bottom edges.
+      const cols = Math.ceil(w.w / size), rows = Math.ceil(w.h / size);
+      const 끝 = await 타일(w, maxLevel, cols - 1, rows - 1);
+      assert.deepEqual(끝, fs.readFileSync(path.join(옛, 'tiles', `${w.id}_files`, String(maxLevel), `${cols - 1}_${rows - 1}.jpeg`)));
+      const 끝m = await sharp(끝).metadata();
+      const 안쪽 = (n: number) => (n > 1 ? overlap : 0);
+      assert.deepEqual([끝m.width, 끝m.height], [w.w - (cols - 1) * size + 안쪽(cols), w.h - (rows - 1) * size + 안쪽(rows)], w.id);
+
+      // The pyramid shows the picture as the screen image does, upright: compare the level of the same size.
+      const 화면 = Buffer.from(await (await fetch(w.image.screen)).arrayBuffer());
+      const sm = (await sharp(화면).metadata()).autoOrient;
+      const 층 = Array.from({ length: maxLevel + 1 }, (_, z) => z).find((z) => Math.ceil(w.w / 2 ** (maxLevel - z)) === sm.width && Math.ceil(w.h / 2 ** (maxLevel - z)) === sm.height);
+      assert.ok(층 !== undefined, `${w.id}: no level of ${sm.width}×${sm.height}`);
+      const 첫 = await 타일(w, 층, 0, 0);
+      const fm = await sharp(첫).metadata();
+      const 떨어짐 = await 차이(sharp(첫), sharp(화면).autoOrient().extract({ left: 0, top: 0, width: fm.width, height: fm.height }));
+      assert.ok(떨어짐 < 8, `${w.id}: level ${층} differs from the screen image by ${떨어짐.toFixed(1)}`);
+    }
+  } finally {
+    await 갤.닫기();
+  }
 });
 
 test('subtitle files exist in UTF-8 and in EUC-KR bytes', () => {
@@ -427,6 +499,75 @@ test('the command line starts the gallery and prints its address', async () => {
   }
   const 틀린 = spawn(process.execPath, ['--import', 'tsx', 'gallery/run.ts', '--port', 'abc'], { cwd: 뿌리, stdio: 'ignore' });
   assert.equal(await new Promise((r) => 틀린.once('exit', (code) => r(code))), 2);
+});
+
+/** A listener on 127.0.0.1 that holds a port as another program would; null when the port is held already. */
+async function 포트막기(포트: number): Promise<net.Server | null> {
+  const s = net.createServer();
+  return new Promise((풀림, 틀림) => {
+    s.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? 풀림(null) : 틀림(e)));
+    s.listen(포트, '127.0.0.1', () => 풀림(s));
+  });
+}
+
+const 포트읽기 = (주소: string) => Number(new URL(주소).port);
+
+test('a taken port gives way to a free one, said in one line; a free port is kept', async (t) => {
+  const 막이 = (await 포트막기(0))!;
+  t.after(() => 막이.close());
+  const 막힌 = (막이.address() as net.AddressInfo).port;
+  const 빈것 = (await 포트막기(0))!;
+  const 빈 = (빈것.address() as net.AddressInfo).port;
+  await new Promise((r) => 빈것.close(r));
+
+  for (const [포트, 막혔나] of [[막힌, true], [빈, false]] as const) {
+    const 줄들: string[] = [];
+    const 갤 = await 갤러리열기({ 폴더, 포트, 포트바뀜: (글) => 줄들.push(글) });
+    try {
+      const 새 = 포트읽기(갤.주소);
+      if (막혔나) {
+        assert.notEqual(새, 포트);
+        assert.deepEqual(줄들, [`[갤러리] 포트 바꿈 · ${포트} 쓰는 중 · ${새} 씀`]);
+      } else {
+        assert.equal(새, 포트);
+        assert.deepEqual(줄들, []);
+      }
+      assert.equal((await fetch(`${갤.주소}/api/player/exhibit/demo`)).status, 200);
+    } finally {
+      await 갤.닫기();
+    }
+  }
+  // Asked for that port alone, the gallery does not take another.
+  await assert.rejects(갤러리열기({ 폴더, 포트: 막힌 }), { code: 'EADDRINUSE' });
+});
+
+test('the command line takes the demo port by default, a free one when it is taken, and keeps to a port it is given', async (t) => {
+  const 뿌리 = path.resolve(__dirname, '..');
+  // Held here, or by a demo already running: taken either way.
+  const 막이 = await 포트막기(견본포트);
+  t.after(() => 막이?.close());
+  const 아이 = spawn(process.execPath, ['--import', 'tsx', 'gallery/run.ts', '--folder', 폴더, '--small'], { cwd: 뿌리, stdio: ['ignore', 'pipe', 'pipe'] });
+  const 끝 = new Promise<number | null>((r) => 아이.once('exit', (code) => r(code)));
+  try {
+    const 글 = await new Promise<string>((풀림, 틀림) => {
+      let 모음 = '';
+      아이.stdout.on('data', (d: Buffer) => {
+        모음 += d.toString();
+        if (/\[갤러리\] 열림 · /.test(모음)) 풀림(모음);
+      });
+      아이.on('exit', (code) => 틀림(new Error(`exited ${code}`)));
+    });
+    const 주소 = /^\[갤러리\] 열림 · (http:\/\/127\.0\.0\.1:(\d+)) · /m.exec(글)!;
+    assert.ok(주소, 글);
+    assert.notEqual(Number(주소[2]), 견본포트);
+    assert.deepEqual(글.split('\n').filter((줄) => 줄.includes('포트')), [`[갤러리] 포트 바꿈 · ${견본포트} 쓰는 중 · ${주소[2]} 씀`]);
+    assert.equal((await fetch(`${주소[1]}/api/player/exhibit/demo`)).status, 200);
+  } finally {
+    아이.kill('SIGTERM');
+    assert.equal(await 끝, 0);
+  }
+  const 고정 = spawn(process.execPath, ['--import', 'tsx', 'gallery/run.ts', '--folder', 폴더, '--small', '--port', String(견본포트)], { cwd: 뿌리, stdio: 'ignore' });
+  assert.equal(await new Promise((r) => 고정.once('exit', (code) => r(code))), 1);
 });
 
 // The full sample takes a while (ultra-high-resolution pyramid, videos): ORVEN_GALLERY_FULL=1 runs it.

@@ -18,7 +18,10 @@ const 켠것: 플레이어[] = [];
 before(async () => {
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-전시-'));
   await 견본만들기(path.join(임시, 'sample'), { 작은견본: true });
-  g = await 갤러리열기({ 폴더: path.join(임시, 'sample'), 열쇠 });
+  // These tests need plain pictures beside one tiled work, so the sample's other pyramids are left out.
+  const 견본 = JSON.parse(fs.readFileSync(path.join(임시, 'sample', 'demo.json'), 'utf8')) as { works: { id: string; tiles?: unknown }[] };
+  for (const w of 견본.works) if (w.id !== 't1') delete w.tiles;
+  g = await 갤러리열기({ 폴더: path.join(임시, 'sample'), 열쇠, 원장들: { demo: 견본 } });
   x = await 엑스켜기();
 });
 after(async () => {
