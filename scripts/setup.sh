@@ -1,17 +1,22 @@
 #!/usr/bin/env bash
-# Installs what a fresh Debian machine lacks for the player and its tests: Chromium, an X server with a
-# window manager, xdotool, Korean fonts, xdg-utils and ffmpeg (the demo's video), then the npm packages.
+# Installs what a fresh Debian machine lacks for the player and its tests: Chromium with its Korean interface,
+# an X server with a window manager, wmctrl and xprop (the kiosk's window rules), xdotool, Korean fonts,
+# xdg-utils and ffmpeg (the demo's video, the tests' screen pictures), then the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 need=()
 command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || command -v google-chrome >/dev/null 2>&1 || need+=(chromium)
+# Debian's Chromium speaks only English until its translations are installed.
+chromium_dir="${ORVEN_SETUP_CHROMIUM_DIR:-/usr/lib/chromium}"
+if [[ " ${need[*]} " == *" chromium "* ]] || { [ -d "$chromium_dir" ] && [ ! -e "$chromium_dir/locales/ko.pak" ]; }; then need+=(chromium-l10n); fi
 command -v Xvfb >/dev/null 2>&1 || need+=(xvfb)
 command -v openbox >/dev/null 2>&1 || need+=(openbox)
 command -v xdotool >/dev/null 2>&1 || need+=(xdotool)
 command -v xdg-mime >/dev/null 2>&1 || need+=(xdg-utils)
 command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
-command -v pkill >/dev/null 2>&1 || need+=(procps)
+command -v wmctrl >/dev/null 2>&1 || need+=(wmctrl)
+command -v xprop >/dev/null 2>&1 || need+=(x11-utils)
 # Read the whole listing first: a pipe into grep -q would end fc-list by SIGPIPE and fail under pipefail.
 fonts="$(fc-list : family 2>/dev/null || true)"
 [[ "${fonts,,}" == *"noto sans cjk"* ]] || need+=(fonts-noto-cjk)

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 const 원본 = path.resolve(__dirname, '..', 'scripts', 'setup.sh');
 // What setup.sh looks for on the PATH besides the fonts; all present, so only the fonts decide.
-const 있는것들 = ['chromium', 'Xvfb', 'openbox', 'xdotool', 'xdg-mime', 'ffmpeg', 'pkill'];
+const 있는것들 = ['chromium', 'Xvfb', 'openbox', 'xdotool', 'xdg-mime', 'ffmpeg', 'wmctrl', 'xprop'];
 
 interface 판 {
   이름: string;
@@ -53,6 +53,10 @@ function 돌리기(판: 판): { 부름: string[]; 코드: number | null; 글: st
     const 옛때 = new Date(Date.now() - 3600_000);
     fs.utimesSync(path.join(일터, 'package-lock.json'), 옛때, 옛때);
 
+    // A browser that already speaks Korean, so only the fonts decide.
+    const 크롬 = path.join(뿌리, 'chromium');
+    fs.mkdirSync(path.join(크롬, 'locales'), { recursive: true });
+    fs.writeFileSync(path.join(크롬, 'locales', 'ko.pak'), '');
     const 칸 = path.join(뿌리, 'bin');
     fs.mkdirSync(칸);
     for (const n of 있는것들) 가짜(칸, n, 'exit 0');
@@ -69,7 +73,7 @@ function 돌리기(판: 판): { 부름: string[]; 코드: number | null; 글: st
     const 기록 = path.join(뿌리, 'calls.log');
     fs.writeFileSync(기록, '');
     const r = spawnSync('/bin/bash', [path.join(일터, 'scripts', 'setup.sh')], {
-      env: { PATH: 칸, HOME: 뿌리, ORVEN_FAKE_LOG: 기록 },
+      env: { PATH: 칸, HOME: 뿌리, ORVEN_FAKE_LOG: 기록, ORVEN_SETUP_CHROMIUM_DIR: 크롬 },
       encoding: 'utf8',
       timeout: 20_000,
     });
