@@ -422,6 +422,7 @@ test('kiosk: kept above other windows; minimised, hidden or closed from outside 
     await 될때까지(위인가, 10_000, 'above others');
     const 겪기: [string, string[], string][] = [
       ['minimised', ['xdotool', 'windowminimize'], '[플레이어] 키오스크 · 창이 최소화됨 · 다시 보임'],
+      ['sent to another desktop', ['wmctrl', '-t', '2', '-i', '-r'], '[플레이어] 키오스크 · 창이 다른 화면으로 감 · 다시 보임'],
       ['unmapped by another program', ['xdotool', 'windowunmap'], '[플레이어] 키오스크 · 창이 숨음 · 다시 보임'],
       ['closed by the window manager', ['wmctrl', '-i', '-c'], '[플레이어] 키오스크 · 창이 사라짐 · 다시 엶'],
     ];

@@ -32,6 +32,7 @@ test('window state from xprop -spy lines: minimised, hidden, shown again', () =>
   const 읽개 = new 창상태읽개();
   const 차례: [string, string | null][] = [
     ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_FULLSCREEN, _NET_WM_STATE_ABOVE', null],
+    ['_NET_WM_DESKTOP(CARDINAL) = 0', null],
     ['WM_STATE(WM_STATE):', null],
     ['\t\twindow state: Normal', null],
     ['\t\ticon window: 0x0', null],
@@ -44,6 +45,9 @@ test('window state from xprop -spy lines: minimised, hidden, shown again', () =>
     ['_NET_WM_STATE:  not found.', null],
     ['WM_STATE:  not found.', '숨음'],
     ['\t\twindow state: Normal', '보임'],
+    ['_NET_WM_DESKTOP(CARDINAL) = 0', null],
+    ['_NET_WM_DESKTOP(CARDINAL) = 2', '다른 화면으로 감'],
+    ['_NET_WM_DESKTOP(CARDINAL) = 2', null],
   ];
   for (const [줄, 기대] of 차례) assert.equal(읽개.줄(줄), 기대, 줄);
   assert.equal(읽개.꼴, '보임');

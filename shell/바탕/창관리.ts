@@ -62,14 +62,23 @@ export async function 다시띄우기(pid: number, 체제: string = process.plat
 }
 
 export type 창꼴 = '보임' | '최소화됨' | '숨음';
+/** A change that hides the window without changing its state: moved to another desktop. */
+export type 창일 = 창꼴 | '다른 화면으로 감';
 
 /** Reads the window's state from the lines `xprop -spy` prints, one at a time. */
 export class 창상태읽개 {
   private 넷상태: string[] = [];
   private 창상태 = 'Normal';
+  private 데스크톱: string | null = null;
 
-  /** Takes one line; gives the state when this line changed it, else null. */
-  줄(글: string): 창꼴 | null {
+  /** Takes one line; gives the state when this line changed it (or the desktop it is on), else null. */
+  줄(글: string): 창일 | null {
+    const 데 = /^_NET_WM_DESKTOP(?:\(CARDINAL\))?\s*=\s*(\d+)/.exec(글.trim());
+    if (데) {
+      const 앞데 = this.데스크톱;
+      this.데스크톱 = 데[1]!;
+      return 앞데 !== null && 앞데 !== 데[1] ? '다른 화면으로 감' : null;
+    }
     const 앞 = this.꼴;
     const 넷 = /^_NET_WM_STATE(?:\(ATOM\))?\s*(?:=\s*(.*)|:\s+not found\.)$/.exec(글.trim());
     if (넷) this.넷상태 = (넷[1] ?? '').split(',').map((v) => v.trim()).filter(Boolean);
@@ -96,7 +105,7 @@ export interface 창지킴 {
  * Watches the windows of a process through the window manager's own state (Chromium does not notice a
  * full-screen window being minimised): every change to hidden calls 숨음; null when it cannot watch.
  */
-export async function 창지키기(pid: number, 숨음: (꼴: 창꼴) => void, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<창지킴 | null> {
+export async function 창지키기(pid: number, 숨음: (꼴: 창일) => void, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<창지킴 | null> {
   if (체제 === 'win32' || !env.DISPLAY) return null;
   let 번호: string | undefined;
   for (let 번 = 0; 번 < 20 && !번호; 번++) {
@@ -110,7 +119,7 @@ export async function 창지키기(pid: number, 숨음: (꼴: 창꼴) => void, �
   let 멈춤 = false;
   let 자식: ReturnType<typeof spawn>;
   try {
-    자식 = spawn('xprop', ['-spy', '-id', 번호, '_NET_WM_STATE', 'WM_STATE'], { stdio: ['ignore', 'pipe', 'ignore'], shell: false });
+    자식 = spawn('xprop', ['-spy', '-id', 번호, '_NET_WM_STATE', 'WM_STATE', '_NET_WM_DESKTOP'], { stdio: ['ignore', 'pipe', 'ignore'], shell: false });
   } catch {
     return null;
   }
