@@ -11,6 +11,8 @@ const 일들 = [
   묶기({ entryPoints: ['shell/main.ts'], outfile: 'dist/shell/main.js', platform: 'node', format: 'cjs', packages: 'external' }),
   // The bridge is one classic script; main wraps it so that its name stays local to each world.
   묶기({ entryPoints: ['shell/플레이어/손다리.ts'], outfile: 'dist/shell/플레이어/손다리.js', platform: 'browser', format: 'iife', globalName: '__orven손다리' }),
+  // The overlay likewise: main runs it in the page with the on-values.
+  묶기({ entryPoints: ['shell/플레이어/덧판.ts'], outfile: 'dist/shell/플레이어/덧판.js', platform: 'browser', format: 'iife', globalName: '__orven덧판묶음' }),
 ];
 // file: pages cannot load ES modules, so the screen gets one classic script.
 if (fs.existsSync(path.join(뿌리, 'renderer/화면.ts'))) {

@@ -43,6 +43,7 @@ const 사용자 = 사용자자리();
 const 셋탑파일 = path.join(사용자, 셋탑파일이름);
 const 아이콘자리 = path.join(앱자리, 'build', 'icon.png');
 const 다리자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '손다리.js');
+const 덧판자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '덧판.js');
 const 실행 = 실행꼴읽기(앱자리);
 const 판번호글 = 판번호(앱자리);
 const 개발실행 = 실행.개발실행;
@@ -106,6 +107,7 @@ let 열림ms: number | null = null;
 let 옷글 = '';
 let 잠금: 하나잠금 | null = null;
 let 다리세상글 = '';
+let 덧판묶음글 = '';
 let 다리쪽글 = '';
 let 다시연때 = 0;
 let 다시연번 = 0;
@@ -564,7 +566,8 @@ async function 덧대기(): Promise<void> {
   if (!지금 || 지금.닫혔나) return;
   if (옷글) await 지금.옷넣기(옷글).catch(() => undefined);
   try {
-    await 지금.돌리기(덧판글({ 키오스크, 자막: 자막켬 }));
+    if (!덧판묶음글) throw new Error('덧판 을 못 읽음 · ' + 덧판자리);
+    await 지금.돌리기(덧판글(덧판묶음글, { 키오스크, 자막: 자막켬 }));
   } catch (e) {
     틀줄('[플레이어] 덧판 못 섬 · ' + 오류글(e));
   }
@@ -674,6 +677,7 @@ export async function 시작(): Promise<void> {
   셋탑지금 = 셋탑읽기();
   자막켬 = 셋탑지금.captions ?? 설정.자막;
   지금전시 = 셋탑지금.exhibit;
+  덧판묶음글 = 글읽기(덧판자리);
   const 다리글 = 글읽기(다리자리);
   if (!다리글) {
     틀줄('[플레이어] 손다리 를 못 읽음 · ' + 다리자리 + ' · npm run build');

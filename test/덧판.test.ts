@@ -8,6 +8,9 @@ import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { 덧판글, 켬바꿈글, type 켬값 } from '../shell/플레이어/옷';
 
+// The overlay as the build bundles it (the test command builds first).
+const 덧판묶음 = fs.readFileSync(path.join(__dirname, '..', 'dist', 'shell', '플레이어', '덧판.js'), 'utf8');
+
 const 옷자리 = path.join(__dirname, '..', 'shell', '플레이어');
 const 옷 = fs.readFileSync(path.join(옷자리, '옷.css'), 'utf8');
 const 늦춤 = 300;
@@ -64,7 +67,7 @@ ${무대 ? `<div id="무대" data-tile-level="-1" style="position:fixed;inset:0"
 /** Runs the overlay script and answers whether it is shown right after. Also starts a log of
  *  every show and hide, so that a short delay cannot race the checks. */
 async function 덧대기(쪽: Page, 켬: 켬값): Promise<boolean> {
-  return 쪽.evaluate(`${덧판글(켬)}
+  return 쪽.evaluate(`${덧판글(덧판묶음, 켬)}
     (function () {
       var 판 = document.getElementById('orven-덧판');
       var 전 = 판.classList.contains('orven-보임');

@@ -126,8 +126,11 @@ test('buttons: order, labels, and which ones send keys', () => {
   }
 });
 
-test('the overlay script is plain script text that parses on its own', () => {
-  const 글 = 덧판글({ 키오스크: true, 자막: false });
+// The overlay as the build bundles it (the test command builds first).
+const 덧판묶음 = fs.readFileSync(path.join(__dirname, '..', 'dist', 'shell', '플레이어', '덧판.js'), 'utf8');
+
+test('the overlay script is the bundled module and its call, plain script text that parses on its own', () => {
+  const 글 = 덧판글(덧판묶음, { 키오스크: true, 자막: false });
   assert.doesNotThrow(() => new vm.Script(글));
   assert.doesNotMatch(글, /\b(require|import|export)\b|__name|__awaiter/);
   assert.match(글, /\{"키오스크":true,"자막":false\}/);
@@ -144,7 +147,7 @@ test('켬바꿈글 hands the values to a built overlay and does nothing without 
 
 test('on-values are reduced to booleans before they reach the page', () => {
   const 이상한 = { 키오스크: '1"); alert(1); ("', 자막: 1 } as unknown as { 키오스크: boolean; 자막: boolean };
-  for (const 글 of [덧판글(이상한), 켬바꿈글(이상한)]) {
+  for (const 글 of [덧판글('', 이상한), 켬바꿈글(이상한)]) {
     assert.match(글, /\{"키오스크":false,"자막":false\}/);
     assert.doesNotMatch(글, /alert/);
   }
