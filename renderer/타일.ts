@@ -20,6 +20,8 @@ export interface 타일작품 {
   w: number;
   h: number;
   tiles?: 타일묶음 | null;
+  /** Set when the ledger's description was refused: such a work has no pyramid of any geometry. */
+  tilesRefused?: unknown;
 }
 
 export interface 자리 {
@@ -206,7 +208,7 @@ function 올림지수(m: number): number {
 }
 
 export function 타일원천(작품: 타일작품 | null | undefined): TileSource | null {
-  if (!작품 || !(작품.w > 0) || !(작품.h > 0)) return null;
+  if (!작품 || 작품.tilesRefused || !(작품.w > 0) || !(작품.h > 0)) return null;
   const t = 작품.tiles;
   const 원천: TileSource = t
     ? { w: 작품.w, h: 작품.h, size: t.size, overlap: t.overlap, maxLevel: t.maxLevel }

@@ -79,6 +79,8 @@ export interface 화면다리 {
   로컬열기?(갈래: string): Promise<unknown>;
   자막열기?(): Promise<unknown>;
   펼침알림?(켬: boolean): void;
+  /** One-way: a file address this page was given that did not decode. */
+  파일깨짐?(주소: string): void;
 }
 
 interface 손다리 {
@@ -142,6 +144,14 @@ function 판인가(v: unknown): v is 판 {
   return 객체인가(v) && Array.isArray(v.칸들) && typeof v.상태 === 'string' && 객체인가(v.전시);
 }
 
+/** How long a tiles-from-fit work keeps the previous work on the stage while its fit tiles decode. */
+const 맞춤기다림ms = 1500;
+
+// The tile answer "not now": the network could not give it; ask again after 다시ms.
+function 나중답인가(v: unknown): v is { 다시ms: number } {
+  return 객체인가(v) && typeof v.다시ms === 'number' && Number.isFinite(v.다시ms);
+}
+
 // ── Start-up ─────────────────────────────────────────────────────────────
 
 export function 화면켜기(벌: 화면벌 = {}): void {
@@ -179,6 +189,13 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     내친수: 0,
     타일막힘: false,
     그릴틱: false,
+    // A tiles-from-fit work coming on: the previous work stays until its fit tiles are all decoded.
+    잡음: null as { 틱: ReturnType<typeof setTimeout>; 놓음: boolean } | null,
+    // Tiles answered "not now": one paint after the pause asks them again.
+    나중틱: null as ReturnType<typeof setTimeout> | null,
+    나중수: 0,
+    // The screen image of the work on show is decoded and can stand in for its tiles.
+    그림풀림: false,
     // What the tile canvas shows: the view of its last full paint, and tiles arrived since.
     칠뷰: '',
     새칸: new Set<string>(),
@@ -282,12 +299,45 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     상.받는중 = 0;
     상.받는중최고 = 0;
     상.받은수 = 0;
+    상.나중수 = 0;
     상.타일막힘 = false;
+    상.그림풀림 = false;
+    if (상.나중틱 !== null) clearTimeout(상.나중틱);
+    상.나중틱 = null;
+    if (상.잡음) clearTimeout(상.잡음.틱);
+    상.잡음 = null;
     상.시야 = null;
     상.영상끝남 = false;
     상.손 = 새작품(상.손);
     뿌리.classList.remove('orven-확대');
+  }
+
+  /** Keeps what the stage shows (image and tile canvas of the work before) until the new work's fit tiles are in. */
+  function 잡기(세: number): void {
+    상.잡음 = {
+      놓음: false,
+      틱: setTimeout(() => {
+        if (세 !== 상.세대 || !상.잡음) return;
+        상.잡음.놓음 = true;
+        그리기예약();
+      }, 맞춤기다림ms),
+    };
+  }
+
+  /** Stops keeping the previous work: its image goes; the caller paints the new work in the same frame. */
+  function 잡음놓기(): void {
+    if (!상.잡음) return;
+    clearTimeout(상.잡음.틱);
+    상.잡음 = null;
+    그림없애기();
     그림.style.transform = '';
+    상.칠뷰 = '';
+  }
+
+  function 잡음포기(): void {
+    if (!상.잡음 || 상.잡음.놓음) return;
+    상.잡음.놓음 = true;
+    그리기예약();
   }
 
   function 보이기(n: number): void {
@@ -303,11 +353,16 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     }
     알리기('', '');
     멈추기();
-    타일판비우기();
     상.i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
     const 세 = ++상.세대;
     작품풀기();
     const c = p.칸들[상.i]!;
+    // A tiles-from-fit work comes on whole: what shows now stays until its tiles are decoded.
+    const 타일로 = !영상인가(c) && 타일층인가(p.열쇠있음, c);
+    if (!타일로) {
+      타일판비우기();
+      그림.style.transform = '';
+    }
     그림.alt = typeof c.띠 === 'string' ? c.띠 : c.제목;
     if (정보판?.열림()) 정보판.바뀜(c.id);
 
@@ -320,9 +375,9 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     틱걸기();
     const 원 = 원넓이();
     if (원) 상.시야 = 맞춤시야(무대넓이(), 원);
-    if (타일층인가(p.열쇠있음, c)) {
+    if (타일로) {
       // Tiles from the fit view on: the screen image only if the tiles turn out blocked.
-      그림없애기();
+      잡기(세);
       시야다시();
       return;
     }
@@ -381,6 +436,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   function 그림없애기(): void {
     그림.removeAttribute('src');
     그림.removeAttribute('data-깨짐');
+    상.그림풀림 = false;
   }
 
   async function 화면사진싣기(세: number, c: 칸): Promise<void> {
@@ -403,12 +459,16 @@ export function 화면켜기(벌: 화면벌 = {}): void {
       return;
     }
     그림.removeAttribute('data-깨짐');
+    상.그림풀림 = false;
     그림.src = 주소;
     try {
       await 그림.decode();
+      if (세 === 상.세대 && 그림.getAttribute('src') === 주소) 상.그림풀림 = true;
     } catch {
       // The tiles may still cover the work; a broken image must not show its alt text meanwhile.
       if (세 === 상.세대) 그림.setAttribute('data-깨짐', '');
+      // Only a load that ended broken, not one cut off by the next work.
+      if (세 === 상.세대 && 그림.getAttribute('src') === 주소 && 그림.complete && 그림.naturalWidth === 0) 깨짐알리기(주소);
     }
     if (세 !== 상.세대) return;
     시야다시();
@@ -487,7 +547,13 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     그리기예약();
   }
 
+  function 깨짐알리기(주소: string): void {
+    if (/^file:/i.test(주소)) 다리?.파일깨짐?.(주소);
+  }
+
   function 그림맞추기(): void {
+    // The image still shows the work before; the new view is not its own.
+    if (상.잡음) return;
     const 틀 = 그림틀(상.시야, 무대넓이(), 원넓이());
     그림.style.transform = 틀 ? `translate(${틀.x}px, ${틀.y}px) scale(${틀.k})` : '';
   }
@@ -558,22 +624,41 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     const c = 지금칸();
     const 원 = 원넓이();
     const 원천 = c && 원 ? 타일원천(c) : null;
-    if (!c || !원 || !원천 || !상.시야 || 상.타일막힘 || !다리) {
+    // Blocked: the tiles at hand stay drawn until the screen image has come in their place.
+    if (!c || !원 || !원천 || !상.시야 || !다리 || (상.타일막힘 && (상.그림풀림 || 상.기억.size === 0))) {
+      잡음놓기();
       상.기다림 = [];
+      if (상.타일막힘) 타일다버리기();
       타일판비우기();
       return;
     }
     const 무 = 무대넓이();
     const dpr = 기기배();
     const 놓인 = 시야자리(상.시야, 원);
-    const 화면가로 = 그림.hasAttribute('src') ? 그림.naturalWidth : 0;
+    // While the previous work is kept the image is not this work's; once blocked, until its image has come, none stands in.
+    const 화면가로 = 그림.hasAttribute('src') && !상.잡음 && !상.타일막힘 ? 그림.naturalWidth : 0;
     const 고름 = 타일고르기({ 원천, 자리: 놓인, 무대: 무, dpr, 화면가로 });
     if (고름.층 < 0) {
+      잡음놓기();
       상.기다림 = [];
       타일판비우기();
       return;
     }
     기억줄이기(원천, 놓인, 무, 고름.층, dpr);
+    const 다음것 = (): 타일칸[] =>
+      고름.칸들.filter((t) => {
+        const k = 타일열쇠(t);
+        return !상.기억.has(k) && !상.받는칸.has(k);
+      });
+    if (상.잡음) {
+      if (!상.잡음.놓음 && !고름.칸들.every((t) => 상.기억.has(타일열쇠(t)))) {
+        상.새칸 = new Set();
+        상.기다림 = 다음것();
+        받기돌리기();
+        return;
+      }
+      잡음놓기();
+    }
     // Unchanged view and only tiles of the chosen level new: draw just those (a full paint at a
     // high device pixel ratio costs more than a frame); anything else repaints the whole canvas.
     const 뷰 = [상.세대, 놓인.x, 놓인.y, 놓인.w, 놓인.h, 무.w, 무.h, dpr, 고름.층].join(',');
@@ -583,10 +668,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     타일판칠하기({ 타일판, 원천, 자리: 놓인, 무대: 무, dpr, 층: 고름.층, 기억: 상.기억, 더할것: 조금 ? 새것 : undefined });
     상.칠뷰 = 뷰;
     무대.setAttribute('data-tile-level', String(고름.층));
-    상.기다림 = 고름.칸들.filter((t) => {
-      const k = 타일열쇠(t);
-      return !상.기억.has(k) && !상.받는칸.has(k);
-    });
+    상.기다림 = 상.타일막힘 ? [] : 다음것();
     받기돌리기();
   }
 
@@ -616,9 +698,14 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     try {
       주소 = await 다리!.타일(id, t.level, t.col, t.row);
     } catch {
+      if (세 === 상.세대) 잡음포기();
       return;
     }
     if (세 !== 상.세대) return;
+    if (나중답인가(주소)) {
+      나중에(세, 주소.다시ms);
+      return;
+    }
     if (typeof 주소 !== 'string' || 주소 === '') {
       타일막기(세);
       return;
@@ -630,6 +717,8 @@ export function 화면켜기(벌: 화면벌 = {}): void {
       await 그.decode();
     } catch {
       그.src = '';
+      // The file itself is broken: the main process lets it go so that it is fetched again.
+      깨짐알리기(주소);
       if (세 === 상.세대) 타일막기(세);
       return;
     }
@@ -646,12 +735,24 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     그리기예약();
   }
 
+  /** Not now: the work is not blocked; one paint after the pause asks again for what is still missing. */
+  function 나중에(세: number, 다시ms: number): void {
+    상.나중수++;
+    잡음포기();
+    if (상.나중틱 !== null) return;
+    상.나중틱 = setTimeout(() => {
+      상.나중틱 = null;
+      if (세 === 상.세대) 그리기예약();
+    }, Math.min(60_000, Math.max(250, 다시ms)));
+  }
+
   function 타일막기(세: number): void {
     const 처음 = !상.타일막힘;
     상.타일막힘 = true;
     상.기다림 = [];
-    타일다버리기();
-    타일판비우기();
+    // What is drawn stays until the screen image has come (the next paint decides).
+    잡음놓기();
+    그리기예약();
     if (!처음) return;
     const c = 지금칸();
     if (c && !영상인가(c) && !그림.hasAttribute('src')) void 화면사진싣기(세, c);
@@ -963,6 +1064,8 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     get 받는중최고() { return 상.받는중최고; },
     get 기다림수() { return 상.기다림.length; },
     get 타일막힘() { return 상.타일막힘; },
+    get 나중수() { return 상.나중수; },
+    get 잡음() { return 상.잡음 !== null; },
   });
   // Only a test run's page carries the flag; the installed program's screen has no such hook.
   if (new URLSearchParams(location.search).get('시험') === '1') {

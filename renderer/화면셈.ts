@@ -159,4 +159,8 @@ export interface 화면기록 {
   readonly 받는중최고: number;
   readonly 기다림수: number;
   readonly 타일막힘: boolean;
+  /** Tile answers "not now" (the network could not give them) for the work on show. */
+  readonly 나중수: number;
+  /** The previous work is still on the stage while this one's fit tiles decode. */
+  readonly 잡음: boolean;
 }

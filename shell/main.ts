@@ -1,16 +1,19 @@
 // The main process: owns the window and all main-process state, and performs what the deciding modules decide.
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { pathToFileURL, fileURLToPath } from 'node:url';
 import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 키오스크다시ms, type 설정값 } from './설정';
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
 import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑 } from './settop';
 import { 옷값, 덧판글 } from './플레이어/옷';
-import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, type 원장, type 출처 } from './원장';
+import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처 } from './원장';
 import { 크기글, 때글 } from './메뉴값';
-import { 캐시뿌리, 캐시자리, 표읽기, 있는파일, 받아두기, 타일받기, 맞춤타일받아두기, 캐시크기, 캐시지우기 as 캐시통지우기, 오류글 } from './캐시';
+import {
+  캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
+  캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공,
+} from './캐시';
 import { 판짓기, 열쇠있음인가, type 판 } from './순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../renderer/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
@@ -99,6 +102,8 @@ let 싣기세대 = 0;
 let 다시틱: NodeJS.Timeout | null = null;
 let 전시판: { 전시: string; 원장: 원장 | null; 출처: 출처 | null; 까닭: string } = { 전시: '', 원장: null, 출처: null, 까닭: '' };
 const 타일막힘 = new Set<string>();
+// The network failed a tile: until this passes, tiles not on disk are answered "not now" at once.
+let 타일쉼값 = 쉼새();
 let 끝냄 = false;
 let 화면펼침 = false;
 let 메뉴열림 = false;
@@ -149,6 +154,9 @@ async function 전시싣기(전시: string): Promise<void> {
   전시판 = { 전시, 원장: 결과.원장, 출처: 결과.출처, 까닭: 결과.까닭 };
   고른것입히기();
   줄('[플레이어] 원장 ' + 전시 + ' · ' + (결과.출처 ?? '없음') + ' · 작품 ' + (결과.원장?.works.length ?? 0) + (결과.까닭 ? ' · ' + 결과.까닭 : ''));
+  for (const w of 결과.원장?.works ?? []) {
+    if (w.tilesRefused) 틀줄('[플레이어] 타일 설명 틀림 · ' + w.id + ' · ' + 타일설명까닭(w.tilesRefused));
+  }
   if (결과.원장 && 결과.출처 !== '가짜') void 받고채우기(전시, 자리, 결과.원장);
   if (!결과.원장 && 키오스크) {
     다시틱 = setTimeout(() => {
@@ -246,19 +254,57 @@ async function 자리풀기(주소: unknown, 전시: string = 지금전시): Pro
   const 글 = typeof 주소 === 'string' ? 주소 : '';
   if (!/^https?:\/\//i.test(글)) return '';
   const 자리 = 캐시자리(사용자, 전시);
-  const 파일 = await 있는파일(자리, await 표읽기(자리), 글);
-  return 파일 ? pathToFileURL(파일).href : 글;
+  const [표, 길이] = await Promise.all([표읽기(자리), 길이표읽기(자리)]);
+  const 봄 = await 캐시파일보기(자리, 표, 글, 길이);
+  if (봄 && '곳' in 봄) return pathToFileURL(봄.곳).href;
+  if (봄) {
+    // Cut short since it was received: the next download job fetches it again.
+    for (const 뺀 of await 캐시빼기(자리, [글])) 틀줄('[캐시] 깨진 파일 버림 · ' + 뺀);
+  }
+  return 글;
 }
+
+/**
+ * The screen could not decode a file it was given. Only files of the current exhibition's cache
+ * folder are touched: an indexed file leaves the index, a tile file is deleted; anything else is ignored.
+ */
+async function 깨진파일다루기(값: unknown): Promise<void> {
+  if (typeof 값 !== 'string' || !/^file:/i.test(값) || !지금원장 || 지금출처 === '로컬') return;
+  let 곳: string;
+  try {
+    곳 = path.resolve(fileURLToPath(값));
+  } catch {
+    return;
+  }
+  const 자리 = 지금캐시();
+  if (!안인가(자리, 곳)) return;
+  const 타일작품 = 타일파일작품(자리, 지금원장.works, 곳);
+  if (타일작품) {
+    try {
+      await fs.promises.rm(곳, { force: true });
+      틀줄('[캐시] 깨진 파일 버림 · ' + 타일작품.id + ' · ' + path.basename(곳));
+    } catch (e) {
+      틀줄('[캐시] 깨진 파일 못 지움 · ' + 타일작품.id + ' · ' + path.basename(곳) + ' · ' + 오류글(e));
+    }
+    return;
+  }
+  for (const 뺀 of await 캐시빼기(자리, 파일의주소들(자리, await 표읽기(자리), 곳))) 틀줄('[캐시] 깨진 파일 버림 · ' + 뺀);
+}
+
+// Reports are handled one after another, in the order they came.
+let 깨짐차례: Promise<void> = Promise.resolve();
 
 const 온수인가 = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
-async function 타일풀기(값: unknown): Promise<string | null> {
+/** A file address, null when the work's tiles are not to be had, or "not now" with the wait before asking again. */
+async function 타일풀기(값: unknown): Promise<string | null | { 다시ms: number }> {
   const v = (값 ?? {}) as { id?: unknown; z?: unknown; x?: unknown; y?: unknown };
   const id = typeof v.id === 'string' ? v.id : '';
   if (!지금원장 || 지금출처 === '로컬') return null;
   if (!온수인가(v.z) || !온수인가(v.x) || !온수인가(v.y)) return null;
   const 작품 = 지금원장.works.find((w) => w.id === id);
-  if (!작품 || 타일막힘.has(id)) return null;
+  if (!작품 || 작품.tilesRefused || 타일막힘.has(id)) return null;
+  const 쉼 = 쉼남은ms(타일쉼값, Date.now());
   const 결과 = await 타일받기({
     자리: 지금캐시(),
     작품,
@@ -269,9 +315,25 @@ async function 타일풀기(값: unknown): Promise<string | null> {
     열쇠: 셋탑지금.playerKey,
     머리이름: 열쇠머리,
     칸수: 층칸수(작품),
+    망안씀: 쉼 > 0,
   });
   if (!결과) return null;
-  if (결과.길 === '타일') return pathToFileURL(결과.파일).href;
+  if (결과.길 === '타일') {
+    if (결과.받음 && 타일쉼값.번 > 0) {
+      타일쉼값 = 쉼성공();
+      줄('[타일] 망 돌아옴');
+    }
+    return pathToFileURL(결과.파일).href;
+  }
+  if (결과.길 === '나중') {
+    // Not a refusal: the work stays unblocked and the screen asks again after the pause.
+    if (쉼 === 0) {
+      const 앞 = 타일쉼값;
+      타일쉼값 = 쉼실패(앞, Date.now());
+      if (타일쉼값 !== 앞) 틀줄('[타일] 망 안 됨 · ' + id + ' · ' + 결과.까닭 + ' · ' + (쉼남은ms(타일쉼값, Date.now()) / 1000).toFixed(0) + '초 쉼');
+    }
+    return { 다시ms: Math.max(1, 쉼남은ms(타일쉼값, Date.now())) };
+  }
   // Several requests may have been in flight; the block is logged once.
   if (!타일막힘.has(id)) {
     타일막힘.add(id);
@@ -333,6 +395,10 @@ const 다리일들: Record<string, 다리일> = {
   차례다시: () => 판지금(null),
   자리: (값) => 자리풀기(값),
   타일: (값) => 타일풀기(값),
+  파일깨짐: (값) => {
+    깨짐차례 = 깨짐차례.then(() => 깨진파일다루기(값)).catch((e) => 틀줄('[캐시] 깨진 파일 · ' + 오류글(e)));
+    return 깨짐차례;
+  },
   메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지금?.전체 ?? false, 키오스크, 로컬: 지금출처 === '로컬' }),
   메뉴닫기: () => {
     메뉴열림 = false;
@@ -369,7 +435,7 @@ const 다리일들: Record<string, 다리일> = {
   __키: (값) => 키다루기(값),
 };
 
-const 한길일 = new Set(['메뉴닫기', '펼침알림', '누름', '__키']);
+const 한길일 = new Set(['메뉴닫기', '펼침알림', '누름', '__키', '파일깨짐']);
 
 function 메뉴열림바꾸기(v: boolean): void {
   메뉴열림 = v;

@@ -14,6 +14,8 @@ export interface 칸 {
   w: number;
   h: number;
   tiles: 타일설명 | null;
+  /** The ledger's tile description was refused: no tile layer at any zoom. */
+  tilesRefused?: true;
   화면주소: string | null;
   영상: {
     src: string;
@@ -166,6 +168,7 @@ export function 판짓기(벌: 판벌): 판 {
         : null,
       머묾초: 머묾초(w, 벌.사진초, 벌.영상초),
     };
+    if (w.tilesRefused) 칸.tilesRefused = true;
     if (벌.띠짓기) 칸.띠 = 벌.띠짓기(w, 작가);
     return 칸;
   });

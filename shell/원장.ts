@@ -66,6 +66,8 @@ export interface 작품 {
   image: { screen: string } | null;
   video: 영상 | null;
   tiles: 타일설명 | null;
+  /** A description the server gave that is outside our limits: the work has no tile layer at all. */
+  tilesRefused?: 타일설명;
   year?: string;
   medium?: string;
   size_note?: string;
@@ -145,16 +147,30 @@ export function 자막풀기(v: unknown): 자막 | null {
   return { src, kind: kind as 자막갈래 };
 }
 
-function 타일설명풀기(v: unknown): 타일설명 | null {
+// The description as the server gave it, or null when one of its three values is missing or of the wrong kind.
+function 타일설명읽기(v: unknown): 타일설명 | null {
   const o = 객체읽기(v);
   if (!o) return null;
   const size = 양수읽기(o.size);
   const overlap = 영이상수(o.overlap);
   const 층 = 영이상수(o.maxLevel);
-  if (size < 가장작은타일 || overlap === null || 층 === null) return null;
-  const maxLevel = Math.floor(층);
-  if (maxLevel > 가장깊은층) return null;
-  return { size, overlap, maxLevel };
+  if (!(size > 0) || overlap === null || 층 === null) return null;
+  return { size, overlap, maxLevel: Math.floor(층) };
+}
+
+/** Why a description is outside our limits, or the empty text when it is within them. */
+export function 타일설명까닭(t: 타일설명): string {
+  if (t.size < 가장작은타일) return `size ${t.size} < ${가장작은타일}`;
+  if (t.maxLevel > 가장깊은층) return `maxLevel ${t.maxLevel} > ${가장깊은층}`;
+  return '';
+}
+
+// A refused description is kept as such, so that a parsed ledger written out and read again refuses it again.
+function 타일설명풀기(v: unknown, 거절된: unknown): { tiles: 타일설명 | null; 거절: 타일설명 | null } {
+  const t = 타일설명읽기(v);
+  if (t) return 타일설명까닭(t) ? { tiles: null, 거절: t } : { tiles: t, 거절: null };
+  const r = 타일설명읽기(거절된);
+  return { tiles: null, 거절: r && 타일설명까닭(r) ? r : null };
 }
 
 function 작가풀기(v: unknown): 작가 | null {
@@ -194,6 +210,7 @@ function 작품풀기(v: unknown): 작품 | null {
   if (o.type === 'image' && !image) return null;
   const video = o.type === 'video' ? 영상풀기(o.video) : null;
   if (o.type === 'video' && !video) return null;
+  const 타일 = 타일설명풀기(o.tiles, o.tilesRefused);
   const 일: 작품 = {
     id,
     artist_id: 열쇠글읽기(o.artist_id),
@@ -203,8 +220,9 @@ function 작품풀기(v: unknown): 작품 | null {
     h: 양수읽기(o.h),
     image,
     video,
-    tiles: 타일설명풀기(o.tiles),
+    tiles: 타일.tiles,
   };
+  if (타일.거절) 일.tilesRefused = 타일.거절;
   for (const 칸 of 정보글칸들) {
     const t = 열쇠글읽기(o[칸]);
     if (t) 일[칸] = t;

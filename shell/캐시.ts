@@ -8,8 +8,16 @@ import type { 원장, 작품 } from './원장';
 
 export const 캐시뿌리이름 = 'cache';
 export const 캐시표이름 = '캐시표.json';
+// Beside the index, so that the index keeps its form: address → bytes received.
+export const 길이표이름 = '캐시길이.json';
+// A hung connection must not hold a tile request slot for ever.
+export const 타일기다림ms = 10_000;
+// After the network failed a tile, tiles not on disk are not asked of it for a while, doubling up to the end.
+export const 타일쉼처음ms = 2_000;
+export const 타일쉼끝ms = 30_000;
 
 export type 캐시표 = Record<string, string>;
+export type 길이표 = Record<string, number>;
 export type 받을갈래 = '화면' | '영상' | '자막';
 export interface 받을것 {
   주소: string;
@@ -23,7 +31,14 @@ export interface 받은수 {
 export interface 채운수 extends 받은수 {
   작품: number;
 }
-export type 타일받기결과 = { 길: '타일'; 파일: string } | { 길: '화면'; 까닭: string };
+// 타일: the file, 받음 when it came over the network just now; 화면: refused, fall back to the screen image;
+// 나중: the network could not be reached or was too slow, ask again later.
+export type 타일받기결과 =
+  | { 길: '타일'; 파일: string; 받음?: true }
+  | { 길: '화면'; 까닭: string }
+  | { 길: '나중'; 까닭: string };
+/** One result of looking up a cached file: whole, torn (its length is not what was received), or none. */
+export type 캐시봄 = { 곳: string } | { 깨짐: string } | null;
 // Grid of one level of a work's pyramid; null when the level is not in the pyramid.
 export type 층칸수 = (z: number) => { cols: number; rows: number } | null;
 export interface 타일칸 {
@@ -51,6 +66,9 @@ export interface 타일받기벌 {
   머리이름: string;
   받기?: typeof fetch;
   칸수?: 층칸수;
+  기다림ms?: number;
+  /** Answer only from disk: a tile that is not there is 나중 without a request. */
+  망안씀?: boolean;
 }
 
 export interface 맞춤타일벌 {
@@ -216,21 +234,150 @@ function 표보태기(자리: string, 보탤것: 캐시표): Promise<void> {
 }
 
 async function 파일인가(곳: string): Promise<boolean> {
+  return (await 파일크기(곳)) !== null;
+}
+
+async function 파일크기(곳: string): Promise<number | null> {
   try {
-    return (await fsp.stat(곳)).isFile();
+    const s = await fsp.stat(곳);
+    return s.isFile() ? s.size : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-export async function 있는파일(자리: string, 표: 캐시표, 주소: string): Promise<string | null> {
-  const 상대 = Object.prototype.hasOwnProperty.call(표, 주소) ? 표[주소] : undefined;
+// The full path an index entry names, or null when it names nothing we may use.
+function 표자리(자리: string, 상대: unknown): string | null {
   if (typeof 상대 !== 'string' || 상대 === '' || 상대.endsWith('.part')) return null;
   if (path.isAbsolute(상대)) return null;
   const 곳 = path.resolve(자리, 상대);
   // An index edited by hand must not point outside the exhibition's folder.
-  if (!안인가(자리, 곳)) return null;
-  return (await 파일인가(곳)) ? 곳 : null;
+  return 안인가(자리, 곳) ? 곳 : null;
+}
+
+function 가진것<T>(표: Record<string, T>, 주소: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(표, 주소) ? 표[주소] : undefined;
+}
+
+export async function 있는파일(자리: string, 표: 캐시표, 주소: string): Promise<string | null> {
+  const 곳 = 표자리(자리, 가진것(표, 주소));
+  return 곳 && (await 파일인가(곳)) ? 곳 : null;
+}
+
+/**
+ * Like 있는파일, and a file whose size is not the length received for it is torn. The size comes
+ * from the one stat the lookup does anyway; an address without a recorded length counts as whole.
+ */
+export async function 캐시파일보기(자리: string, 표: 캐시표, 주소: string, 길이: 길이표): Promise<캐시봄> {
+  const 곳 = 표자리(자리, 가진것(표, 주소));
+  if (!곳) return null;
+  let 크기: number;
+  try {
+    const s = await fsp.stat(곳);
+    if (!s.isFile()) return null;
+    크기 = s.size;
+  } catch {
+    return null;
+  }
+  const 잰 = 가진것(길이, 주소);
+  return typeof 잰 === 'number' && 잰 !== 크기 ? { 깨짐: 곳 } : { 곳 };
+}
+
+// ---- lengths received ----
+
+// What this process knows of each folder's length file; every writer of it is in this module.
+const 길이기억 = new Map<string, Promise<길이표>>();
+
+async function 길이파일읽기(곳: string): Promise<길이표> {
+  try {
+    const v: unknown = JSON.parse(await fsp.readFile(곳, 'utf8'));
+    const 표: 길이표 = {};
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return 표;
+    for (const [k, n] of Object.entries(v)) if (typeof n === 'number' && Number.isSafeInteger(n) && n >= 0) 표[k] = n;
+    return 표;
+  } catch {
+    return {};
+  }
+}
+
+/** The lengths received for an exhibition folder's files; a missing or broken file reads as none. */
+export async function 길이표읽기(자리: string): Promise<길이표> {
+  const 곳 = path.resolve(자리, 길이표이름);
+  let 값 = 길이기억.get(곳);
+  if (!값) {
+    값 = 길이파일읽기(곳);
+    길이기억.set(곳, 값);
+  }
+  return { ...(await 값) };
+}
+
+function 길이고치기(자리: string, 고침: (표: 길이표) => boolean): Promise<void> {
+  const 곳 = path.resolve(자리, 길이표이름);
+  return 차례로(곳, async () => {
+    const 표 = await 길이표읽기(자리);
+    if (!고침(표)) return;
+    await 통째로적기(곳, (f) => f.writeFile(JSON.stringify(표), 'utf8'));
+    길이기억.set(곳, Promise.resolve(표));
+  });
+}
+
+// ---- dropping broken files ----
+
+/**
+ * Takes addresses out of the index and the lengths and deletes their files, so the next download
+ * job fetches them again. Gives the addresses that were in the index.
+ */
+export async function 캐시빼기(자리: string, 주소들: readonly string[]): Promise<string[]> {
+  const 표곳 = path.resolve(자리, 캐시표이름);
+  const 뺀: string[] = [];
+  await 차례로(표곳, async () => {
+    const 표 = await 표읽기(자리);
+    const 지울것: string[] = [];
+    for (const 주소 of 주소들) {
+      const 상대 = 가진것(표, 주소);
+      if (상대 === undefined) continue;
+      뺀.push(주소);
+      delete 표[주소];
+      const 곳 = 표자리(자리, 상대);
+      if (곳) 지울것.push(곳);
+    }
+    if (!뺀.length) return;
+    await 통째로적기(표곳, (f) => f.writeFile(JSON.stringify(표), 'utf8'));
+    // Inside the index's turn, so no job takes the file back up between.
+    const 남은것 = new Set(Object.values(표).map((p) => 표자리(자리, p)));
+    for (const 곳 of 지울것) if (!남은것.has(곳)) await fsp.rm(곳, { force: true });
+  });
+  await 길이고치기(자리, (표) => {
+    let 바뀜 = false;
+    for (const 주소 of 주소들) {
+      if (가진것(표, 주소) === undefined) continue;
+      delete 표[주소];
+      바뀜 = true;
+    }
+    return 바뀜;
+  });
+  return 뺀;
+}
+
+/** The addresses whose index entry names this file. */
+export function 파일의주소들(자리: string, 표: 캐시표, 곳: string): string[] {
+  const 찾을 = path.resolve(곳);
+  return Object.keys(표).filter((주소) => 표자리(자리, 표[주소]) === 찾을);
+}
+
+/** The work of the ledger whose tile this file is, or null when it is no tile of these works. */
+export function 타일파일작품(자리: string, 작품들: readonly 작품[], 곳: string): 작품 | null {
+  const p = path.resolve(곳);
+  if (!/^\d+_\d+_\d+$/.test(path.basename(p))) return null;
+  const 칸 = path.dirname(p);
+  for (const 일 of 작품들) {
+    try {
+      if (path.resolve(타일칸자리(자리, 일)) === 칸) return 일;
+    } catch {
+      // an id that cannot name a folder has no tiles
+    }
+  }
+  return null;
 }
 
 // ---- downloads ----
@@ -245,19 +392,28 @@ export function 받을주소들(원장: 원장, 화면빼기?: (작품: 작품) 
   return 목록;
 }
 
-// One fetch per target file in this process: a second caller waits for the first.
-const 받는중 = new Map<string, Promise<{ 됨: boolean; 상태: number }>>();
+export interface 받은결과 {
+  됨: boolean;
+  상태: number;
+  /** Bytes written to the file (0 when not done). */
+  바이트: number;
+}
 
+// One fetch per target file in this process: a second caller waits for the first.
+const 받는중 = new Map<string, Promise<받은결과>>();
+
+/** 기다림ms, when given, limits the whole fetch, its body included. */
 export function 파일로받기(
   받기: typeof fetch,
   주소: string,
   곳: string,
   머리?: Record<string, string>,
-): Promise<{ 됨: boolean; 상태: number }> {
+  기다림ms?: number,
+): Promise<받은결과> {
   const 열쇠 = path.resolve(곳);
   const 있던것 = 받는중.get(열쇠);
   if (있던것) return 있던것;
-  const 이번 = 차례로(열쇠, () => 한번받기(받기, 주소, 곳, 머리)).finally(() => {
+  const 이번 = 차례로(열쇠, () => 한번받기(받기, 주소, 곳, 머리, 기다림ms)).finally(() => {
     받는중.delete(열쇠);
   });
   받는중.set(열쇠, 이번);
@@ -269,15 +425,22 @@ async function 한번받기(
   주소: string,
   곳: string,
   머리?: Record<string, string>,
-): Promise<{ 됨: boolean; 상태: number }> {
-  const 답 = await 받기(주소, 머리 && Object.keys(머리).length ? { headers: 머리 } : undefined);
+  기다림ms?: number,
+): Promise<받은결과> {
+  const 설정: RequestInit = {};
+  if (머리 && Object.keys(머리).length) 설정.headers = 머리;
+  if (typeof 기다림ms === 'number' && 기다림ms > 0) 설정.signal = AbortSignal.timeout(기다림ms);
+  const 답 = await 받기(주소, Object.keys(설정).length ? 설정 : undefined);
   if (답.status < 200 || 답.status > 299) {
     await 답.body?.cancel().catch(() => {});
-    return { 됨: false, 상태: 답.status };
+    return { 됨: false, 상태: 답.status, 바이트: 0 };
   }
+  let 바이트 = 0;
   await 통째로적기(곳, async (f) => {
     if (!답.body) {
-      await f.writeFile(new Uint8Array(await 답.arrayBuffer()));
+      const 몸 = new Uint8Array(await 답.arrayBuffer());
+      바이트 = 몸.byteLength;
+      await f.writeFile(몸);
       return;
     }
     // Chunk by chunk, each write awaited: a long video never sits in memory as a whole.
@@ -286,32 +449,43 @@ async function 한번받기(
       for (;;) {
         const { done, value } = await 읽개.read();
         if (done) break;
-        if (value && value.byteLength) await f.write(value);
+        if (value && value.byteLength) {
+          await f.write(value);
+          바이트 += value.byteLength;
+        }
       }
     } catch (e) {
       await 읽개.cancel().catch(() => {});
       throw e;
     }
   });
-  return { 됨: true, 상태: 답.status };
+  return { 됨: true, 상태: 답.status, 바이트 };
 }
 
 export async function 받아두기(벌: 받아두기벌): Promise<받은수> {
   const 받기 = 벌.받기 ?? globalThis.fetch;
   const 줄 = 벌.줄 ?? ((글: string) => console.error(글));
   const 수: 받은수 = { 받음: 0, 있음: 0, 실패: 0 };
-  const 표 = await 표읽기(벌.자리);
+  const [표, 길이] = await Promise.all([표읽기(벌.자리), 길이표읽기(벌.자리)]);
   for (const { 주소, 갈래 } of 받을주소들(벌.원장, 벌.화면빼기)) {
-    if (await 있는파일(벌.자리, 표, 주소)) {
-      수.있음++;
-      continue;
-    }
     const 상대 = path.join(갈래, 지문(주소) + 꼬리(주소));
     try {
+      const 봄 = await 캐시파일보기(벌.자리, 표, 주소, 길이);
+      if (봄 && '곳' in 봄) {
+        수.있음++;
+        continue;
+      }
+      if (봄) {
+        await 캐시빼기(벌.자리, [주소]);
+        delete 표[주소];
+        줄('[캐시] 깨진 파일 버림 · ' + 주소);
+      }
       const 곳 = 아래(벌.자리, 상대);
       // Only a rename puts a file under its final name, so one found there is whole:
       // it was received just before a power cut took the index write.
-      if (await 파일인가(곳)) {
+      const 있던크기 = await 파일크기(곳);
+      const 잰 = 가진것(길이, 주소);
+      if (있던크기 !== null && (잰 === undefined || 잰 === 있던크기)) {
         표[주소] = 상대;
         await 표보태기(벌.자리, { [주소]: 상대 });
         수.있음++;
@@ -323,6 +497,12 @@ export async function 받아두기(벌: 받아두기벌): Promise<받은수> {
         줄('[캐시] 못 받음 HTTP ' + 결과.상태 + ' · ' + 주소);
         continue;
       }
+      // The length first: an index entry then always has its length, unless it is an older one.
+      길이[주소] = 결과.바이트;
+      await 길이고치기(벌.자리, (t) => {
+        t[주소] = 결과.바이트;
+        return true;
+      });
       표[주소] = 상대;
       await 표보태기(벌.자리, { [주소]: 상대 });
       수.받음++;
@@ -346,6 +526,17 @@ function 열쇠가림(글: string, 열쇠: string): string {
   return 열쇠 ? 글.split(열쇠).join('…') : 글;
 }
 
+/**
+ * Whether a fetch failed on the way (no connection, cut off, past its time limit) rather than
+ * on our side: fetch reports those as a TypeError without a code, the time limit as TimeoutError.
+ */
+export function 망탓인가(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const 이름 = (e as { name?: unknown }).name;
+  if (이름 === 'TimeoutError' || 이름 === 'AbortError') return true;
+  return e instanceof TypeError && !('code' in e);
+}
+
 export async function 타일받기(벌: 타일받기벌): Promise<타일받기결과 | null> {
   if (!타일칸인가(벌.z, 벌.x, 벌.y, 벌.칸수) || 주소로못씀(벌.작품.id)) return null;
   const 곳 = 타일자리(벌.자리, 벌.작품, 벌.z, 벌.x, 벌.y);
@@ -355,12 +546,47 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   if (!열쇠) return { 길: '화면', 까닭: '열쇠 없음' };
   // A header carries visible ASCII only; anything else would fail in the client with the key in its message.
   if (!/^[\x20-\x7e]+$/.test(열쇠)) return { 길: '화면', 까닭: '열쇠 글자 틀림' };
+  if (벌.망안씀) return { 길: '나중', 까닭: '망 쉼' };
+  const 기다림ms = typeof 벌.기다림ms === 'number' && 벌.기다림ms > 0 ? 벌.기다림ms : 타일기다림ms;
   try {
-    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 });
-    return 결과.됨 ? { 길: '타일', 파일: 곳 } : { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
+    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms);
+    return 결과.됨 ? { 길: '타일', 파일: 곳, 받음: true } : { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
   } catch (e) {
-    return { 길: '화면', 까닭: 열쇠가림(오류글(e), 열쇠) };
+    const 까닭 = 열쇠가림(오류글(e), 열쇠);
+    return 망탓인가(e) ? { 길: '나중', 까닭 } : { 길: '화면', 까닭 };
   }
+}
+
+// ---- backing off the network for tiles ----
+
+/** When tiles not on disk may be asked of the network again, and how many failures in a row led there. */
+export interface 타일쉼 {
+  끝: number;
+  번: number;
+}
+
+export function 쉼새(): 타일쉼 {
+  return { 끝: 0, 번: 0 };
+}
+
+/** ms left before the network may be asked again; 0 when it may be asked now. */
+export function 쉼남은ms(쉼: 타일쉼, 지금: number): number {
+  return Math.max(0, 쉼.끝 - 지금);
+}
+
+/**
+ * After a tile failed on the way. Failures of requests that were already under way when the pause
+ * began change nothing; the next failure after the pause doubles it, up to 타일쉼끝ms.
+ */
+export function 쉼실패(쉼: 타일쉼, 지금: number): 타일쉼 {
+  if (지금 < 쉼.끝) return 쉼;
+  const ms = Math.min(타일쉼끝ms, 타일쉼처음ms * 2 ** Math.min(쉼.번, 30));
+  return { 끝: 지금 + ms, 번: 쉼.번 + 1 };
+}
+
+/** After a tile came over the network: no pause. */
+export function 쉼성공(): 타일쉼 {
+  return 쉼새();
 }
 
 export async function 맞춤타일받아두기(벌: 맞춤타일벌): Promise<채운수> {
@@ -436,6 +662,7 @@ export async function 캐시크기(자리: string): Promise<{ 바이트: number;
 export async function 캐시지우기(뿌리: string): Promise<boolean> {
   const 곳 = path.resolve(뿌리);
   if (path.basename(곳) !== 캐시뿌리이름) return false;
+  for (const k of [...길이기억.keys()]) if (안인가(곳, k)) 길이기억.delete(k);
   await fsp.rm(곳, { recursive: true, force: true });
   try {
     await fsp.lstat(곳);

@@ -194,6 +194,11 @@ test('a full board carries items with names, addresses, video parts, dwell and c
   assert.deepEqual(띠들, [['vid', '이나래'], ['img', '김가람(개명)'], ['orphan', '']]);
   assert.notEqual(판.칸들[1].tiles, 장.works[0].tiles, 'items do not share the ledger objects');
 
+  assert.ok(판.칸들.every((c) => !('tilesRefused' in c)), 'no refused description, no mark');
+  const 거절 = 판짓기({ 원장: 원장([], [{ ...작품('r', 'a', { w: 20000, h: 15000 }), tilesRefused: { size: 16, overlap: 1, maxLevel: 15 } }]), 차례: 'book', 사진초: 10 });
+  assert.equal(거절.칸들[0].tilesRefused, true, 'a refused description reaches the screen as a mark');
+  assert.equal(거절.칸들[0].tiles, null);
+
   const 띠없이 = 판짓기({ 원장: 장, 차례: 'book', 사진초: 10 });
   assert.ok(판.칸들.every((c) => '띠' in c));
   assert.ok(띠없이.칸들.every((c) => !('띠' in c)), 'no builder, no caption field');

@@ -26,6 +26,7 @@ import {
   캐시원장적기,
   캐시원장때,
   원장가져오기,
+  타일설명까닭,
 } from '../shell/원장';
 
 function 임시(): string {
@@ -223,31 +224,51 @@ test('artists: invalid ones dropped, missing order sorts last, bio only when set
   ]);
 });
 
-test('tile descriptions: valid ones kept, broken or runaway ones read as none', () => {
-  const 표: [unknown, unknown][] = [
-    [{ size: 256, overlap: 1, maxLevel: 15 }, { size: 256, overlap: 1, maxLevel: 15 }],
-    [{ size: 254, overlap: 0, maxLevel: 12.7 }, { size: 254, overlap: 0, maxLevel: 12 }],
-    [{ size: 64, overlap: 0, maxLevel: 0 }, { size: 64, overlap: 0, maxLevel: 0 }],
-    [{ size: 512, overlap: 2, maxLevel: 32 }, { size: 512, overlap: 2, maxLevel: 32 }],
-    [{ size: 512, overlap: 2, maxLevel: 32.9 }, { size: 512, overlap: 2, maxLevel: 32 }],
-    [{ size: 256, maxLevel: 12 }, null],
-    [{ size: 256, overlap: 1 }, null],
-    [{ overlap: 1, maxLevel: 3 }, null],
-    [{ size: 63.9, overlap: 1, maxLevel: 3 }, null],
-    [{ size: 1, overlap: 0, maxLevel: 3 }, null],
-    [{ size: 256, overlap: 1, maxLevel: 33 }, null],
-    [{ size: 256, overlap: 1, maxLevel: 1e9 }, null],
-    [{ size: 256, overlap: -1, maxLevel: 3 }, null],
-    [{ size: 256, overlap: 1, maxLevel: -1 }, null],
-    [{ size: '256', overlap: 1, maxLevel: 3 }, null],
-    [[256, 1, 3], null],
+test('tile descriptions: valid ones kept, broken ones read as none, runaway ones refused', () => {
+  // tiles as given, the description kept, the refused description and why (undefined: not refused)
+  const 표: [unknown, unknown, unknown, string?][] = [
+    [{ size: 256, overlap: 1, maxLevel: 15 }, { size: 256, overlap: 1, maxLevel: 15 }, undefined],
+    [{ size: 254, overlap: 0, maxLevel: 12.7 }, { size: 254, overlap: 0, maxLevel: 12 }, undefined],
+    [{ size: 64, overlap: 0, maxLevel: 0 }, { size: 64, overlap: 0, maxLevel: 0 }, undefined],
+    [{ size: 512, overlap: 2, maxLevel: 32 }, { size: 512, overlap: 2, maxLevel: 32 }, undefined],
+    [{ size: 512, overlap: 2, maxLevel: 32.9 }, { size: 512, overlap: 2, maxLevel: 32 }, undefined],
+    [{ size: 256, maxLevel: 12 }, null, undefined],
+    [{ size: 256, overlap: 1 }, null, undefined],
+    [{ overlap: 1, maxLevel: 3 }, null, undefined],
+    [{ size: 63.9, overlap: 1, maxLevel: 3 }, null, { size: 63.9, overlap: 1, maxLevel: 3 }, 'size 63.9 < 64'],
+    [{ size: 1, overlap: 0, maxLevel: 3 }, null, { size: 1, overlap: 0, maxLevel: 3 }, 'size 1 < 64'],
+    [{ size: 256, overlap: 1, maxLevel: 33 }, null, { size: 256, overlap: 1, maxLevel: 33 }, 'maxLevel 33 > 32'],
+    [{ size: 256, overlap: 1, maxLevel: 1e9 }, null, { size: 256, overlap: 1, maxLevel: 1e9 }, 'maxLevel 1000000000 > 32'],
+    [{ size: 16, overlap: 1, maxLevel: 40.5 }, null, { size: 16, overlap: 1, maxLevel: 40 }, 'size 16 < 64'],
+    [{ size: 0, overlap: 1, maxLevel: 3 }, null, undefined],
+    [{ size: 256, overlap: -1, maxLevel: 3 }, null, undefined],
+    [{ size: 256, overlap: 1, maxLevel: -1 }, null, undefined],
+    [{ size: '256', overlap: 1, maxLevel: 3 }, null, undefined],
+    [{ size: 16, maxLevel: 3 }, null, undefined],
+    [[256, 1, 3], null, undefined],
+    [undefined, null, undefined],
   ];
-  for (const [tiles, 바람] of 표) {
+  for (const [tiles, 바람, 거절, 까닭] of 표) {
     const 원장 = 원장풀기(날원장([그림('t', { tiles, w: 100, h: 100 })]));
     assert.ok(원장, JSON.stringify(tiles));
     assert.equal(원장.works.length, 1, 'a bad tile description never drops the work');
     assert.deepEqual(원장.works[0].tiles, 바람, JSON.stringify(tiles));
+    assert.deepEqual(원장.works[0].tilesRefused, 거절, JSON.stringify(tiles));
+    assert.equal('tilesRefused' in 원장.works[0], 거절 !== undefined, 'the mark is there only when refused');
+    if (원장.works[0].tilesRefused) assert.equal(타일설명까닭(원장.works[0].tilesRefused), 까닭);
+    else if (원장.works[0].tiles) assert.equal(타일설명까닭(원장.works[0].tiles), '', 'a kept description is within the limits');
   }
+  // A refused mark is only ever our own reading: one within the limits, or beside a usable description, counts for nothing.
+  const 딴 = 원장풀기(
+    날원장([
+      그림('a', { tilesRefused: { size: 256, overlap: 1, maxLevel: 10 } }),
+      그림('b', { tiles: { size: 256, overlap: 1, maxLevel: 10 }, tilesRefused: { size: 8, overlap: 1, maxLevel: 10 } }),
+      그림('c', { tilesRefused: true }),
+    ]),
+  );
+  assert.ok(딴);
+  assert.deepEqual(딴.works.map((w) => w.tilesRefused), [undefined, undefined, undefined]);
+  assert.deepEqual(딴.works[1].tiles, { size: 256, overlap: 1, maxLevel: 10 });
   // JSON can spell numbers that overflow to infinity
   const 넘침 = 원장풀기(JSON.parse('{"exhibit":{"key":"e"},"works":[{"id":"t","type":"image","image":{"screen":"s"},"tiles":{"size":256,"overlap":1e400,"maxLevel":3}}]}'));
   assert.equal(넘침?.works[0].tiles, null);
@@ -281,10 +302,12 @@ test('a parsed ledger written out as JSON parses to an equal ledger', () => {
         medium: '영상',
       },
       { id: 'v2', type: 'video', video: { src: 'v2.mp4' } },
+      그림('refused', { w: 4000, h: 3000, tiles: { size: 16, overlap: 1, maxLevel: 12 } }),
     ],
   });
   assert.ok(첫);
-  assert.deepEqual(원장풀기(JSON.parse(JSON.stringify(첫))), 첫);
+  assert.deepEqual(첫.works[3].tilesRefused, { size: 16, overlap: 1, maxLevel: 12 });
+  assert.deepEqual(원장풀기(JSON.parse(JSON.stringify(첫))), 첫, 'a refused description stays refused');
 });
 
 // ---- the ledger copy ----

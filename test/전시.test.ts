@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, type 엑스, type 플레이어, type 집 } from './도움/판';
 import { 견본만들기 } from '../gallery/견본';
 import { 갤러리열기, type 갤러리 } from '../gallery/서버';
@@ -143,6 +143,77 @@ test('tiles: bad coordinates answer null without blocking; a refused key blocks 
     assert.ok(![...q.줄들, ...q.틀줄들].some((줄) => 줄.includes('wrong-key-77')));
   } finally {
     q.죽이기();
+  }
+});
+
+test('a torn or undecodable cached image is dropped, said and fetched again; the screen cannot make the player delete anything else', async () => {
+  const 집 = 데모집({ seconds: 60 });
+  const 캐시 = path.join(집.사용자, 'cache', 'demo');
+  const 첫 = 켜기(집);
+  try {
+    await 첫.줄기다림(/^\[캐시\] demo · 맞춤 타일 작품/, 30_000);
+  } finally {
+    첫.죽이기();
+  }
+  await 잠깐(300);
+  const 표파일 = path.join(캐시, '캐시표.json');
+  const 표 = JSON.parse(fs.readFileSync(표파일, 'utf8')) as Record<string, string>;
+  const 주소 = (이름: string) => `${g.주소}/media/${이름}`;
+  const 원본 = (이름: string) => fs.readFileSync(path.join(임시, 'sample', 'media', 이름));
+  const [i1, i2] = [주소('i1-saebyeok.jpg'), 주소('i2-gidung.png')];
+  // i1, the work on show first: its length is right, its bytes are no picture.
+  const i1곳 = path.join(캐시, 표[i1]!);
+  fs.writeFileSync(i1곳, Buffer.alloc(fs.statSync(i1곳).size, 0x41));
+  // i2: cut short, as an interrupted copy leaves it.
+  fs.truncateSync(path.join(캐시, 표[i2]!), 1000);
+
+  const p = 켜기(집);
+  try {
+    await p.열림();
+    await p.줄기다림('[캐시] 깨진 파일 버림 · ' + i2, 30_000);
+    await p.줄기다림('[캐시] 깨진 파일 버림 · ' + i1, 30_000);
+    assert.ok(p.틀줄들.includes('[캐시] 깨진 파일 버림 · ' + i1), 'a failure, on the error log');
+    await p.줄기다림(/^\[캐시\] demo · 받음 \d+ · 있음 \d+ · 실패 0 · /, 30_000);
+    assert.deepEqual(fs.readFileSync(path.join(캐시, 표[i2]!)), 원본('i2-gidung.png'), 'the torn file was fetched again');
+    const 뒤표 = JSON.parse(fs.readFileSync(표파일, 'utf8')) as Record<string, string>;
+    assert.equal(뒤표[i1], undefined, 'the undecodable file left the index');
+    assert.equal(fs.existsSync(i1곳), false);
+    assert.equal(await p.돌려(`orvenPlayer.자리(${JSON.stringify(i1)})`), i1, 'until fetched again the screen gets the network address');
+
+    // The next download job fetches it again.
+    await p.부탁('메뉴열림', true);
+    await p.돌려('orvenPlayer.원장다시()');
+    await 될때까지(() => fs.existsSync(i1곳) && JSON.parse(fs.readFileSync(표파일, 'utf8'))[i1] === 표[i1], 30_000, 'i1 다시 받음');
+    assert.deepEqual(fs.readFileSync(i1곳), 원본('i1-saebyeok.jpg'));
+    assert.equal(await p.돌려(`orvenPlayer.자리(${JSON.stringify(i1)})`), pathToFileURL(i1곳).href);
+
+    // Reports of files that are no cached file of this exhibition change nothing.
+    const 다른 = path.join(집.사용자, 'cache', 'other', 'x.jpg');
+    fs.mkdirSync(path.dirname(다른), { recursive: true });
+    fs.writeFileSync(다른, 'x');
+    const 남을것 = [path.join(집.사용자, 'settop.json'), path.join(캐시, '원장.json'), 표파일, path.join(캐시, '캐시길이.json'), 다른];
+    const 거짓 = [
+      ...남을것.map((f) => pathToFileURL(f).href),
+      pathToFileURL(캐시).href + '/../../settop.json',
+      pathToFileURL(캐시).href,
+      'http://127.0.0.1:9/x.jpg',
+      '',
+    ];
+    for (const 글 of 거짓) await p.돌려(`orvenPlayer.파일깨짐(${JSON.stringify(글)}), 1`);
+    // A tile file is let go and asked again; reports are handled in the order they came.
+    const 타일 = fs.readdirSync(path.join(캐시, '타일'), { recursive: true }).map(String).find((f) => /(?:^|[\\/])\d+_\d+_\d+$/.test(f))!;
+    const 타일곳 = path.join(캐시, '타일', 타일);
+    const [z, tx, ty] = path.basename(타일).split('_').map(Number);
+    await p.돌려(`orvenPlayer.파일깨짐(${JSON.stringify(pathToFileURL(타일곳).href)}), 1`);
+    await p.줄기다림(`[캐시] 깨진 파일 버림 · t1 · ${path.basename(타일)}`);
+    assert.equal(fs.existsSync(타일곳), false);
+    for (const f of 남을것) assert.ok(fs.existsSync(f), f + ' stays');
+    assert.equal([...p.줄들, ...p.틀줄들].filter((줄) => 줄.startsWith('[캐시] 깨진 파일 버림 · ')).length, 3, 'i2, i1 and the tile; nothing else');
+    const 답 = await p.돌려<string | null>(`orvenPlayer.타일('t1', ${z}, ${tx}, ${ty})`);
+    assert.equal(답, pathToFileURL(타일곳).href);
+    assert.ok(fs.existsSync(타일곳), 'the tile was fetched again');
+  } finally {
+    p.죽이기();
   }
 });
 

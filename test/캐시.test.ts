@@ -32,6 +32,19 @@ import {
   맞춤타일받아두기,
   캐시크기,
   캐시지우기,
+  길이표이름,
+  길이표읽기,
+  캐시파일보기,
+  캐시빼기,
+  파일의주소들,
+  타일파일작품,
+  타일쉼처음ms,
+  타일쉼끝ms,
+  쉼새,
+  쉼남은ms,
+  쉼실패,
+  쉼성공,
+  망탓인가,
 } from '../shell/캐시';
 
 const 집 = path.resolve(__dirname, '..');
@@ -72,6 +85,8 @@ function 바람내용(주소: string): Buffer {
 // /slow/<ms>/<size>/<name>  a file in 64 KiB pieces, <ms> apart
 // /status/<n>/<name>        that status
 // /big/<bytes>              a generated stream, written with back-pressure
+// /hang/<name>              headers never come
+// /cut/<size>/<name>        half of a file, then the connection is dropped
 // /api/player/tile/<id>/<z>/<x>/<y>  a tile; 403 without the key header; ids with "slow" answer late
 
 let 서버: http.Server;
@@ -99,6 +114,14 @@ before(async () => {
           await 쉼(Number(마디[1]));
         }
         res.end();
+      } else if (마디[0] === 'hang') {
+        // never answered; the client gives up
+      } else if (마디[0] === 'cut') {
+        const b = 내용(url.split('?')[0], Number(마디[1]));
+        res.writeHead(200, { 'content-length': b.length });
+        res.write(b.subarray(0, b.length >> 1));
+        await 쉼(20);
+        res.destroy();
       } else if (마디[0] === 'status') {
         res.writeHead(Number(마디[1]));
         res.end('no');
@@ -359,16 +382,16 @@ test('fetching one file: headers sent, failing status writes nothing, errors are
     머리들.push(설정?.headers ? new Headers(설정.headers) : undefined);
     return fetch(주소, 설정);
   };
-  assert.deepEqual(await 파일로받기(받기, `${뿌리}/f/10/x.bin`, 곳, { 'X-Test': '1' }), { 됨: true, 상태: 200 });
+  assert.deepEqual(await 파일로받기(받기, `${뿌리}/f/10/x.bin`, 곳, { 'X-Test': '1' }), { 됨: true, 상태: 200, 바이트: 10 });
   assert.equal(머리들[0]?.get('x-test'), '1');
   assert.deepEqual(fs.readFileSync(곳), 내용('/f/10/x.bin', 10));
   const 딴곳 = path.join(폴더, 'c', 'y.bin');
-  assert.deepEqual(await 파일로받기(받기, `${뿌리}/status/503/y`, 딴곳), { 됨: false, 상태: 503 });
+  assert.deepEqual(await 파일로받기(받기, `${뿌리}/status/503/y`, 딴곳), { 됨: false, 상태: 503, 바이트: 0 });
   assert.equal(fs.existsSync(path.dirname(딴곳)), false, 'nothing written, not even the folder');
   await assert.rejects(파일로받기(받기, 'http://127.0.0.1:1/z', 딴곳));
   // an answer without a stream body is written from its bytes
   const 몸없음: typeof fetch = async () => new Response(null, { status: 204 });
-  assert.deepEqual(await 파일로받기(몸없음, 'x', 딴곳), { 됨: true, 상태: 204 });
+  assert.deepEqual(await 파일로받기(몸없음, 'x', 딴곳), { 됨: true, 상태: 204, 바이트: 0 });
   assert.equal(fs.readFileSync(딴곳).length, 0);
 });
 
@@ -541,8 +564,8 @@ test('a tile request racing the prefill for the same tile: one fetch, both get t
   );
   assert.deepEqual(물음, ['/api/player/tile/slow-w/9/1/0']);
   const 곳 = 타일자리(자리, 일, 9, 1, 0);
-  assert.deepEqual(값[1], { 길: '타일', 파일: 곳 });
-  assert.deepEqual(값[2], { 길: '타일', 파일: 곳 });
+  assert.deepEqual(값[1], { 길: '타일', 파일: 곳, 받음: true });
+  assert.deepEqual(값[2], { 길: '타일', 파일: 곳, 받음: true });
   assert.equal(값[0].실패, 0);
   assert.equal(값[0].받음 + 값[0].있음, 1);
   assert.deepEqual(fs.readFileSync(곳!), 타일내용('slow-w', '9', '1', '0'));
@@ -584,17 +607,17 @@ test('tile fetch: from disk first, no key means no request, the key goes in the 
   assert.equal(fs.existsSync(타일자리(자리, w1, 10, 0, 0)!), false, 'a refusal writes nothing');
 
   const 됨 = await 세며(() => 타일받기(벌(w1, 10, 0, 0, ` ${열쇠} `)));
-  assert.deepEqual(됨.값, { 길: '타일', 파일: path.join(타일칸자리(자리, w1), '10_0_0') });
+  assert.deepEqual(됨.값, { 길: '타일', 파일: path.join(타일칸자리(자리, w1), '10_0_0'), 받음: true });
   assert.deepEqual(됨.물음, ['/api/player/tile/w1/10/0/0']);
   assert.deepEqual(fs.readFileSync(타일자리(자리, w1, 10, 0, 0)!), 타일내용('w1', '10', '0', '0'));
 
   const 디스크 = await 세며(() => 타일받기(벌(w1, 10, 0, 0, '')));
-  assert.deepEqual(디스크.값, 됨.값, 'a cached tile needs no key');
+  assert.deepEqual(디스크.값, { 길: '타일', 파일: path.join(타일칸자리(자리, w1), '10_0_0') }, 'a cached tile needs no key, and says it came from disk');
   assert.deepEqual(디스크.물음, []);
 
   assert.deepEqual(await 타일받기(벌(깨짐, 0, 0, 0, 열쇠)), { 길: '화면', 까닭: 'HTTP 500' });
   const 끊김 = await 타일받기({ ...벌(w1, 1, 0, 0, 열쇠), 주소: 'http://127.0.0.1:1/t' });
-  assert.equal(끊김?.길, '화면');
+  assert.equal(끊김?.길, '나중', 'a server that cannot be reached has refused nothing');
   assert.match((끊김 as { 까닭: string }).까닭, /^fetch failed/);
 
   // not a tile of this work: null, nothing asked, so the caller need not block the work
@@ -628,6 +651,166 @@ test('tile fetch errors never carry the player key', async () => {
   assert.ok(까닭.length > 0);
   assert.ok(!까닭.includes('secret'), 까닭);
   assert.ok(!까닭.includes(나쁜열쇠), 까닭);
+});
+
+test('a tile the server refuses falls back; one the network could not give, or gave too slowly, is "not now"', async () => {
+  const 자리 = 임시();
+  const 작품 = 장부([{ id: 'w', type: 'image', image: { screen: 's' }, w: 512, h: 512, tiles: { size: 256, overlap: 0, maxLevel: 9 } }]).works[0];
+  const 표: { 이름: string; 주소: string; 길: string; 까닭: RegExp }[] = [
+    { 이름: 'forbidden', 주소: `${뿌리}/status/403/t`, 길: '화면', 까닭: /^HTTP 403$/ },
+    { 이름: 'not found', 주소: `${뿌리}/status/404/t`, 길: '화면', 까닭: /^HTTP 404$/ },
+    { 이름: 'server error', 주소: `${뿌리}/status/500/t`, 길: '화면', 까닭: /^HTTP 500$/ },
+    { 이름: 'nobody listening', 주소: 'http://127.0.0.1:1/t', 길: '나중', 까닭: /^fetch failed/ },
+    { 이름: 'no answer within the limit', 주소: `${뿌리}/hang/t`, 길: '나중', 까닭: /timeout/i },
+    { 이름: 'dropped halfway through the body', 주소: `${뿌리}/cut/200000/t`, 길: '나중', 까닭: /terminated|closed|socket/i },
+  ];
+  for (const [i, t] of 표.entries()) {
+    const r = await 타일받기({ 자리, 작품, 주소: t.주소, z: 9, x: i % 2, y: i >> 1, 열쇠, 머리이름: 열쇠머리, 기다림ms: 400 });
+    assert.equal(r?.길, t.길, t.이름);
+    assert.match((r as { 까닭: string }).까닭, t.까닭, t.이름);
+    assert.equal(fs.existsSync(타일자리(자리, 작품, 9, i % 2, i >> 1)!), false, `${t.이름}: no tile file`);
+  }
+
+  // Backing off: a tile on disk still comes, one that is not there is "not now" without a request.
+  const 쉼벌 = { 자리, 작품, z: 9, x: 0, y: 0, 열쇠, 머리이름: 열쇠머리, 망안씀: true };
+  const 없음 = await 세며(() => 타일받기({ ...쉼벌, 주소: 타일주소(뿌리, 'w', 9, 0, 0) }));
+  assert.deepEqual(없음.값, { 길: '나중', 까닭: '망 쉼' });
+  assert.deepEqual(없음.물음, []);
+  await 타일받기({ ...쉼벌, 망안씀: false, 주소: 타일주소(뿌리, 'w', 9, 0, 0) });
+  const 있음 = await 세며(() => 타일받기({ ...쉼벌, 주소: 타일주소(뿌리, 'w', 9, 0, 0) }));
+  assert.deepEqual(있음.값, { 길: '타일', 파일: 타일자리(자리, 작품, 9, 0, 0) });
+  assert.deepEqual(있음.물음, []);
+});
+
+test('what counts as the network failing', () => {
+  const 시간 = new DOMException('The operation was aborted due to timeout', 'TimeoutError');
+  const 끊음 = new DOMException('This operation was aborted', 'AbortError');
+  const 디스크 = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC', syscall: 'write' });
+  const 인자 = Object.assign(new TypeError('The "path" argument must be of type string'), { code: 'ERR_INVALID_ARG_TYPE' });
+  const 표: [unknown, boolean][] = [
+    [new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }), true],
+    [new TypeError('terminated'), true],
+    [시간, true],
+    [끊음, true],
+    [디스크, false],
+    [인자, false],
+    [new Error('x'), false],
+    ['fetch failed', false],
+    [null, false],
+  ];
+  for (const [e, 바람] of 표) assert.equal(망탓인가(e), 바람, String(e));
+});
+
+test('backing off the network: pauses double from the first failure up to the cap, failures already under way change nothing', () => {
+  assert.equal(타일쉼처음ms, 2000);
+  assert.equal(타일쉼끝ms, 30_000);
+  let 쉼 = 쉼새();
+  assert.equal(쉼남은ms(쉼, 123), 0, 'no pause before any failure');
+  // [failure at, pause ends at, failures counted]
+  const 표: [number, number, number][] = [
+    [1000, 3000, 1],
+    [2999, 3000, 1],
+    [3000, 7000, 2],
+    [7500, 15_500, 3],
+    [16_000, 32_000, 4],
+    [32_000, 62_000, 5],
+    [70_000, 100_000, 6],
+  ];
+  for (const [때, 끝, 번] of 표) {
+    쉼 = 쉼실패(쉼, 때);
+    assert.deepEqual(쉼, { 끝, 번 }, `failure at ${때}`);
+  }
+  assert.equal(쉼남은ms(쉼, 99_000), 1000);
+  assert.equal(쉼남은ms(쉼, 100_001), 0);
+  assert.deepEqual(쉼성공(), 쉼새());
+});
+
+test('lengths received: a file cut short is torn, the next job drops it, says so and fetches it again; the index keeps its form', async () => {
+  const 자리 = 임시();
+  const 주소들 = [`${뿌리}/f/5000/a.jpg`, `${뿌리}/f/6000/b.png`, `${뿌리}/f/7000/c.jpg`];
+  const 원장 = 장부(주소들.map((s, i) => ({ id: String(i), type: 'image', image: { screen: s } })));
+  assert.deepEqual(await 받아두기({ 자리, 원장, 줄: () => {} }), { 받음: 3, 있음: 0, 실패: 0 });
+  const 표글 = JSON.parse(fs.readFileSync(path.join(자리, 캐시표이름), 'utf8')) as Record<string, unknown>;
+  assert.deepEqual(Object.values(표글).map((v) => typeof v), ['string', 'string', 'string'], 'address → relative path, as before');
+  assert.equal(길이표이름, '캐시길이.json');
+  assert.deepEqual(JSON.parse(fs.readFileSync(path.join(자리, 길이표이름), 'utf8')), { [주소들[0]]: 5000, [주소들[1]]: 6000, [주소들[2]]: 7000 });
+  assert.ok(!fs.readdirSync(자리).some((n) => n.endsWith('.part')));
+
+  const 표 = await 표읽기(자리);
+  const 가곳 = path.join(자리, 표[주소들[0]]);
+  fs.truncateSync(가곳, 100);
+  const 길이 = await 길이표읽기(자리);
+  assert.deepEqual(await 캐시파일보기(자리, 표, 주소들[0], 길이), { 깨짐: 가곳 });
+  assert.deepEqual(await 캐시파일보기(자리, 표, 주소들[1], 길이), { 곳: path.join(자리, 표[주소들[1]]) });
+  assert.equal(await 캐시파일보기(자리, 표, 'absent', 길이), null);
+
+  const 줄들: string[] = [];
+  const 다시 = await 세며(() => 받아두기({ 자리, 원장, 줄: (g) => 줄들.push(g) }));
+  assert.deepEqual(줄들, ['[캐시] 깨진 파일 버림 · ' + 주소들[0]]);
+  assert.deepEqual(다시.값, { 받음: 1, 있음: 2, 실패: 0 });
+  assert.deepEqual(다시.물음, ['/f/5000/a.jpg']);
+  assert.deepEqual(fs.readFileSync(가곳), 바람내용(주소들[0]));
+  assert.deepEqual(await 캐시파일보기(자리, await 표읽기(자리), 주소들[0], await 길이표읽기(자리)), { 곳: 가곳 });
+});
+
+test('an older cache without recorded lengths is trusted as it is', async () => {
+  const 자리 = 임시();
+  const 주소 = `${뿌리}/f/4000/old.jpg`;
+  const 상대 = path.join('화면', 지문(주소) + '.jpg');
+  fs.mkdirSync(path.join(자리, '화면'), { recursive: true });
+  // Not the server's length: nothing says how long it should be, so it is not torn.
+  fs.writeFileSync(path.join(자리, 상대), Buffer.alloc(123, 1));
+  await 표적기(자리, { [주소]: 상대 });
+  assert.deepEqual(await 캐시파일보기(자리, await 표읽기(자리), 주소, await 길이표읽기(자리)), { 곳: path.join(자리, 상대) });
+  const 한번 = await 세며(() => 받아두기({ 자리, 원장: 장부([{ id: 'o', type: 'image', image: { screen: 주소 } }]), 줄: () => {} }));
+  assert.deepEqual(한번.값, { 받음: 0, 있음: 1, 실패: 0 });
+  assert.deepEqual(한번.물음, []);
+  assert.equal(fs.existsSync(path.join(자리, 길이표이름)), false);
+});
+
+test('dropping addresses takes them out of the index and the lengths and deletes only their files inside the folder', async () => {
+  const 바깥 = 임시();
+  const 자리 = path.join(바깥, 'e1');
+  const 주소 = `${뿌리}/f/3000/x.jpg`;
+  await 받아두기({ 자리, 원장: 장부([{ id: 'x', type: 'image', image: { screen: 주소 } }]), 줄: () => {} });
+  const 표 = await 표읽기(자리);
+  fs.writeFileSync(path.join(바깥, 'keep.txt'), 'k');
+  fs.writeFileSync(path.join(자리, '원장.json'), '{}');
+  await 표적기(자리, { ...표, out: path.join('..', 'keep.txt'), abs: path.join(바깥, 'keep.txt'), ledger: '원장.json' });
+  const 뺀 = await 캐시빼기(자리, [주소, 'out', 'abs', 'not-there']);
+  assert.deepEqual(뺀, [주소, 'out', 'abs']);
+  assert.equal(fs.existsSync(path.join(자리, 표[주소])), false, 'its file is gone');
+  assert.ok(fs.existsSync(path.join(바깥, 'keep.txt')), 'an entry pointing outside the folder deletes nothing');
+  assert.ok(fs.existsSync(path.join(자리, '원장.json')), 'files of addresses not dropped stay');
+  assert.deepEqual(await 표읽기(자리), { ledger: '원장.json' });
+  assert.deepEqual(await 길이표읽기(자리), {});
+  assert.deepEqual(JSON.parse(fs.readFileSync(path.join(자리, 길이표이름), 'utf8')), {});
+  assert.deepEqual(await 캐시빼기(자리, ['not-there']), []);
+});
+
+test('which index entries and which work a reported file belongs to', () => {
+  const 자리 = '/c/e1';
+  const 원장 = 장부([
+    { id: 'w1', type: 'image', image: { screen: 'abc' }, w: 10, h: 10 },
+    { id: 'w2', type: 'image', image: { screen: 'def' }, w: 10, h: 10 },
+  ]);
+  const [w1, w2] = 원장.works;
+  const 표: [string, string | null][] = [
+    [path.join(타일칸자리(자리, w1), '3_0_1'), 'w1'],
+    [path.join(타일칸자리(자리, w2), '0_0_0'), 'w2'],
+    [path.join(타일칸자리(자리, w1), '3_0_1.part'), null],
+    [path.join(타일칸자리(자리, w1), 'x'), null],
+    [path.join(자리, '타일', 'w1_0000000000000000', '3_0_1'), null],
+    [path.join(자리, '화면', '3_0_1'), null],
+    [path.join(타일칸자리(자리, w1), '..', '..', '..', 'e2', '타일', path.basename(타일칸자리(자리, w1)), '3_0_1'), null],
+  ];
+  for (const [곳, 바람] of 표) assert.equal(타일파일작품(자리, 원장.works, 곳)?.id ?? null, 바람, 곳);
+
+  const 색인 = { a: path.join('화면', 'a.jpg'), b: path.join('화면', 'b.jpg'), 둘: path.join('화면', 'a.jpg'), 밖: path.join('..', 'x.jpg') };
+  assert.deepEqual(파일의주소들(자리, 색인, path.join(자리, '화면', 'a.jpg')), ['a', '둘']);
+  assert.deepEqual(파일의주소들(자리, 색인, path.join(자리, '화면', '.', 'b.jpg')), ['b']);
+  assert.deepEqual(파일의주소들(자리, 색인, '/c/x.jpg'), [], 'an entry pointing outside names no file');
+  assert.deepEqual(파일의주소들(자리, 색인, path.join(자리, '화면', 'c.jpg')), []);
 });
 
 test('prefill: counts works and tiles, a failure stops only its work, no key does nothing', async () => {

@@ -91,6 +91,10 @@ test('tile source from a work', () => {
     { 이름: 'no height', 작품: { w: 800, h: 0 }, 기대: null },
     { 이름: 'unusable tiles entry', 작품: { w: 800, h: 600, tiles: { size: 0, overlap: 1, maxLevel: 10 } }, 기대: null },
     { 이름: 'no work', 작품: null, 기대: null },
+    // A refused description: no pyramid at all, not the default one.
+    { 이름: 'refused (ledger work)', 작품: { w: 20000, h: 15000, tiles: null, tilesRefused: { size: 16, overlap: 1, maxLevel: 15 } }, 기대: null },
+    { 이름: 'refused (board item)', 작품: { w: 20000, h: 15000, tiles: null, tilesRefused: true }, 기대: null },
+    { 이름: 'mark absent', 작품: { w: 20000, h: 15000, tiles: null, tilesRefused: undefined }, 기대: 큰 },
   ];
   for (const t of 표) assert.deepEqual(타일원천(t.작품), t.기대, t.이름);
 });
@@ -316,6 +320,7 @@ test('the tile-layer test', () => {
     [true, { w: 20000, h: 15000 }, false],
     [true, { w: 0, h: 15000, tiles: 묶음 }, false],
     [true, { w: 20000, h: 0, tiles: 묶음 }, false],
+    [true, { w: 20000, h: 15000, tiles: null, tilesRefused: true }, false],
     [true, null, false],
   ];
   for (const [열쇠, 작품, 기대] of 표) assert.equal(타일층인가(열쇠, 작품), 기대, JSON.stringify([열쇠, 작품]));
@@ -342,6 +347,7 @@ test('the pick for a view', () => {
 
 test('fit tiles of a work', () => {
   assert.deepEqual(맞춤타일들({ w: 0, h: 600 }, 무대, 1), { 층: -1, 칸들: [] });
+  assert.deepEqual(맞춤타일들({ w: 20000, h: 15000, tiles: null, tilesRefused: true }, 무대, 1), { 층: -1, 칸들: [] }, 'a refused work has no fit tiles');
   assert.deepEqual(맞춤타일들(null, 무대, 1), { 층: -1, 칸들: [] });
   const 큰것 = 맞춤타일들({ w: 20000, h: 15000 }, 무대, 1);
   assert.equal(큰것.층, 12);

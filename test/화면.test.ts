@@ -43,6 +43,8 @@ before(async () => {
       영상: 원장('영상', '영상 전시', [작품('v1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
       크게: 원장('크게', '큰 그림', [그림작품('i3', '바람의 지도', 'i3-jido.webp', 2400, 1600), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
       격자: 원장('격자', '격자 전시', [작품('g1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      // The real pyramid of g1 under a description no real pyramid has.
+      틀린타일: 원장('틀린타일', '틀린 타일 설명', [{ ...작품('g1'), tiles: { size: 16, overlap: 1, maxLevel: 14 } }, 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
       빈: 원장('빈', '아무것도 없는 전시', []),
     },
     줄: (글) => {
@@ -522,6 +524,225 @@ test('a resize while the screen image is still loading ends at the fit of the ne
     const r = await 읽기(p);
     assert.equal(r.확대, false, 'still at fit, not taken for a zoom');
     assert.ok(Math.abs(r.시야!.배 - Math.min(틀.w / 2400, 틀.h / 1600)) < 1e-9, JSON.stringify({ 틀, 시야: r.시야 }));
+  } finally {
+    갤.꼴('정상');
+    p.죽이기();
+  }
+});
+
+/**
+ * Follows what the tile canvas holds (the rectangles drawn since it was last cleared) and, for every
+ * display frame, what the frame shows once all its callbacks have run: the canvas cannot be read
+ * back (its tiles are files of another origin), so the drawing calls are watched instead.
+ */
+const 판보기켜기 = (p: 플레이어, 원: { w: number; h: number }) =>
+  p.돌려(`(() => {
+    const 판 = document.getElementById('타일판');
+    const 그림 = document.getElementById('그림');
+    const 무대 = document.getElementById('무대');
+    // What the canvas held before it was first cleared under watch is not known.
+    const S = { 칸들: [], 틀들: [], 켬: true, 앎: false };
+    window.__판본 = S;
+    const 붓 = 판.getContext('2d');
+    const 그리기 = 붓.drawImage;
+    붓.drawImage = function (g, x, y, w, h) { S.칸들.push([x, y, w, h]); return 그리기.apply(this, arguments); };
+    const 지우기 = 붓.clearRect;
+    붓.clearRect = function (x, y, w, h) {
+      if (x <= 0 && y <= 0 && x + w >= 판.width && y + h >= 판.height) { S.칸들 = []; S.앎 = true; }
+      return 지우기.apply(this, arguments);
+    };
+    for (const 쪽 of ['width', 'height']) {
+      const d = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 쪽);
+      Object.defineProperty(판, 쪽, { get() { return d.get.call(this); }, set(v) { S.칸들 = []; S.앎 = true; d.set.call(this, v); }, configurable: true });
+    }
+    // Share of the work's fit rectangle (in canvas pixels) covered by what the canvas holds.
+    const 덮음 = () => {
+      const r = 무대.getBoundingClientRect();
+      const dpr = devicePixelRatio || 1;
+      const k = Math.min(r.width / ${원.w}, r.height / ${원.h});
+      const pw = ${원.w} * k * dpr, ph = ${원.h} * k * dpr;
+      const px = (r.width * dpr - pw) / 2, py = (r.height * dpr - ph) / 2;
+      let 든 = 0, 모두 = 0;
+      for (let i = 0; i < 32; i++) for (let j = 0; j < 20; j++) {
+        const x = px + ((i + 0.5) / 32) * pw, y = py + ((j + 0.5) / 20) * ph;
+        모두++;
+        if (S.칸들.some(([a, b, w, h]) => x >= a && x < a + w && y >= b && y < b + h)) 든++;
+      }
+      return 든 / 모두;
+    };
+    const 재기 = (t) => {
+      const r = window.__orven화면;
+      S.틀들.push({ t, id: r.작품id, 덮음: S.앎 ? 덮음() : null, 그림: 그림.getAttribute('src') || '', 그림옴: 그림.complete && 그림.naturalWidth > 0, 층: 무대.dataset.tileLevel });
+    };
+    const 원래 = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (f) => 원래((t) => { f(t); 재기(t); });
+    const 돌기 = (t) => { 재기(t); if (S.켬) 원래(돌기); };
+    원래(돌기);
+    return true;
+  })()`);
+
+type 틀 = { t: number; id: string | null; 덮음: number | null; 그림: string; 그림옴: boolean; 층: string };
+
+/** Stops sampling; one record per display frame: the last one taken in it (덮음 null: not known yet). */
+async function 판보기끄기(p: 플레이어): Promise<틀[]> {
+  const 들 = await p.돌려<틀[]>('(() => { __판본.켬 = false; return __판본.틀들; })()');
+  const 마지막 = new Map<number, 틀>();
+  for (const f of 들) 마지막.set(f.t, f);
+  return [...마지막.values()];
+}
+
+test('a cached tiled work comes on whole: the work before stays until its fit tiles are decoded, no frame shows it partly drawn', async () => {
+  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  try {
+    await 작품기다림(p, 'g1');
+    await 타일다옴(p);
+    await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
+    const 판 = await p.돌려<{ 칸들: { id: string; w: number; h: number }[] }>('orvenPlayer.차례다시()');
+    const g1 = 판.칸들.find((c) => c.id === 'g1')!;
+    await 키(p, 'ArrowRight');
+    await 작품기다림(p, 'i1', 5000);
+    await 될때까지(async () => (await 무대값(p)).가로 === 1200, 5000, '화면 사진');
+    const 앞그림 = (await 무대값(p)).src;
+    await 판보기켜기(p, g1);
+    const 전 = 갤.본것.filter((q) => q.path.startsWith('/api/player/tile/')).length;
+    // The cycle ends: a fresh board, and g1 again, every fit tile of it on disk by now.
+    await 키(p, 'ArrowRight');
+    await 작품기다림(p, 'g1', 5000);
+    await 될때까지(async () => {
+      const r = await 읽기(p);
+      return !r.잡음 && r.기다림수 === 0 && r.받는중 === 0 && r.받은수 > 0;
+    }, 10_000, '맞춤 타일');
+    await p.돌려('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const 틀들 = await 판보기끄기(p);
+    assert.equal(갤.본것.filter((q) => q.path.startsWith('/api/player/tile/')).length, 전, 'the fit tiles came from disk');
+    // i1 left the canvas empty; until the first clear under watch that is what it holds.
+    const 뒤 = 틀들.slice(틀들.findIndex((f) => f.id === 'g1')).map((f) => ({ ...f, 덮음: f.덮음 ?? 0 }));
+    assert.ok(뒤.length > 0 && 뒤.every((f) => f.id === 'g1'));
+    const 반쯤 = 뒤.filter((f) => f.덮음 > 0 && f.덮음 < 1);
+    assert.deepEqual(반쯤, [], 'no frame shows the work partly drawn');
+    const 빈 = 뒤.filter((f) => f.덮음 === 0 && !(f.그림 && f.그림옴));
+    assert.deepEqual(빈, [], 'no frame shows an empty stage');
+    assert.ok(뒤.some((f) => f.덮음 === 1), 'the work came on');
+    assert.ok(뒤.filter((f) => f.덮음 === 0).every((f) => f.그림 === 앞그림), 'until then the work before stays');
+    const 온 = 뒤.findIndex((f) => f.덮음 === 1);
+    assert.ok(뒤.slice(온).every((f) => f.덮음 === 1 && f.그림 === ''), 'once on, it stays whole and the image before is gone');
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('a network blip while zoomed spoils nothing: the tiles at hand stay drawn, fit comes back from disk, deeper tiles come again with the network', { timeout: 120_000 }, async () => {
+  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  try {
+    await 작품기다림(p, 'g1');
+    await 타일다옴(p);
+    await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
+    const 맞춤층 = (await 무대값(p)).층;
+    const 판 = await p.돌려<{ 칸들: { id: string; w: number; h: number }[] }>('orvenPlayer.차례다시()');
+    await 판보기켜기(p, 판.칸들.find((c) => c.id === 'g1')!);
+    const 틀 = await 무대틀(p);
+
+    // The gallery drops every connection: ledger, media and tiles alike.
+    갤.꼴('꺼짐');
+    await 휠(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2, -600);
+    const 끊김 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return r.확대 && (r.나중수 > 0 || r.타일막힘) && r.받는중 === 0 ? r : null;
+    }, 30_000, '나중 답');
+    assert.equal(끊김.타일막힘, false, 'a tile the network could not give does not block the work');
+    await p.줄기다림(/^\[타일\] 망 안 됨 · g1 · .+ · \d+초 쉼$/);
+    assert.equal(Number((await 무대값(p)).층) > Number(맞춤층), true, 'the deeper level is still the one chosen');
+    // The bridge says "not now" for a tile that is not on disk, and still gives the ones that are.
+    const 나중 = await p.돌려<unknown>("orvenPlayer.타일('g1', 14, 0, 0)");
+    assert.ok(나중 && typeof 나중 === 'object' && (나중 as { 다시ms: number }).다시ms > 0, JSON.stringify(나중));
+    const 있는것 = await p.돌려<unknown>(`orvenPlayer.타일('g1', ${맞춤층}, 0, 0)`);
+    assert.match(String(있는것), /^file:/);
+
+    await 두번클릭(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2);
+    const 맞춤 = await 될때까지(async () => {
+      const r = await 읽기(p);
+      return !r.확대 && r.기다림수 === 0 && r.받는중 === 0 && (await 무대값(p)).층 === 맞춤층 ? r : null;
+    }, 10_000, '맞춤으로');
+    assert.equal(맞춤.타일막힘, false);
+    await p.돌려('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const 틀들 = await 판보기끄기(p);
+    assert.equal(틀들[틀들.length - 1]!.덮음, 1, 'back at fit the whole work is drawn from disk');
+    const 빈 = 틀들.filter((f) => f.덮음 === 0);
+    assert.deepEqual(빈, [], 'the stage never went blank during the outage');
+    assert.ok(틀들.filter((f) => f.덮음 !== null).length > 10, 'the frames were watched');
+    assert.ok(![...p.줄들, ...p.틀줄들].some((줄) => /^\[타일\] g1 · .*→ 화면 사진으로$/.test(줄)), 'the work was never blocked');
+
+    // The network returns: zoomed in again, the deeper tiles come.
+    갤.꼴('정상');
+    await 휠(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2, -600);
+    await p.줄기다림('[타일] 망 돌아옴', 60_000);
+    const 옴 = await 타일다옴(p, 60_000);
+    assert.equal(옴.확대, true);
+    assert.equal(옴.타일막힘, false);
+    assert.ok(Number((await 무대값(p)).층) > Number(맞춤층));
+  } finally {
+    갤.꼴('정상');
+    p.죽이기();
+  }
+});
+
+test('a work whose tile description is refused shows its screen image and asks no tile at any zoom', async () => {
+  const 전 = 갤.본것.length;
+  const p = await 켜기({ exhibit: '틀린타일', playerKey: 견본열쇠, seconds: 60 });
+  try {
+    await 작품기다림(p, 'g1');
+    await 될때까지(async () => (await 무대값(p)).가로 > 0, 10_000, '화면 사진');
+    const 틀 = await 무대틀(p);
+    // To 1:1, where a tiled work would need its deepest tiles, and a little about.
+    await 두번클릭(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2);
+    await 될때까지(async () => (await 읽기(p)).확대, 3000, '1:1');
+    await 끌기(p, 틀.x + 틀.w * 0.7, 틀.y + 틀.h / 2, -틀.w * 0.3, 40);
+    await p.돌려('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    await 잠깐(500);
+    const r = await 읽기(p);
+    assert.equal(r.시야!.배, 1);
+    assert.equal(r.받은수, 0);
+    assert.equal(r.기다림수 + r.받는중, 0);
+    assert.equal(r.타일막힘, false);
+    const 값 = await 무대값(p);
+    assert.equal(값.층, '-1', 'no tile layer');
+    assert.match(값.틀, /scale\(/, 'the screen image follows the view');
+    assert.deepEqual(갤.본것.slice(전).filter((q) => q.path.startsWith('/api/player/tile/')).map((q) => q.path), [], 'no tile asked, not even by the prefill');
+    const 판 = await p.돌려<{ 칸들: { id: string; tiles: unknown; tilesRefused?: boolean }[] }>('orvenPlayer.차례다시()');
+    const g1 = 판.칸들.find((c) => c.id === 'g1')!;
+    assert.equal(g1.tiles, null);
+    assert.equal(g1.tilesRefused, true);
+    assert.deepEqual([...p.줄들, ...p.틀줄들].filter((줄) => 줄.startsWith('[플레이어] 타일 설명 틀림 · ')), ['[플레이어] 타일 설명 틀림 · g1 · size 16 < 64'], 'said once for the load');
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('a real refusal while zoomed keeps the tiles at hand drawn until the screen image has come in their place', async () => {
+  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  try {
+    await 작품기다림(p, 'g1');
+    await 타일다옴(p);
+    await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
+    const 판 = await p.돌려<{ 칸들: { id: string; w: number; h: number }[] }>('orvenPlayer.차례다시()');
+    await 판보기켜기(p, 판.칸들.find((c) => c.id === 'g1')!);
+    const 틀 = await 무대틀(p);
+    갤.꼴('오류', 403, '/api/player/tile/');
+    await 휠(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2, -600);
+    await 될때까지(async () => (await 읽기(p)).타일막힘, 10_000, '타일 막힘');
+    await 될때까지(async () => {
+      const v = await 무대값(p);
+      return v.가로 > 0 && v.층 === '-1';
+    }, 15_000, '화면 사진');
+    await p.돌려('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const 틀들 = (await 판보기끄기(p)).filter((f) => f.덮음 !== null);
+    await p.줄기다림('[타일] g1 · HTTP 403 → 화면 사진으로');
+    assert.ok(틀들.length > 0);
+    assert.deepEqual(틀들.filter((f) => f.덮음 === 0 && !(f.그림 && f.그림옴)), [], 'no frame between the tiles and the screen image shows an empty stage');
+    const 끝 = 틀들[틀들.length - 1]!;
+    assert.equal(끝.덮음, 0, 'the screen image took the place of the tiles');
+    assert.ok(끝.그림 !== '' && 끝.그림옴);
+    assert.equal((await 읽기(p)).타일수, 0, 'the tiles were let go once the image was in');
   } finally {
     갤.꼴('정상');
     p.죽이기();

@@ -49,10 +49,12 @@ const 요청들: Record<string, 모양> = {
 const 한길들: Record<string, 모양> = {
   메뉴닫기: () => null,
   펼침알림: (v) => v === true,
+  // A file address the page was given and could not decode.
+  파일깨짐: (주소) => 글로(주소),
 };
 
 // Operations in the order the bridge defines them.
-const 차례 = ['판', '차례다시', '자리', '타일', '들음', '메뉴열기', '메뉴닫기', '메뉴값', '메뉴저장', '캐시지우기', '원장다시', '메뉴줄값', '값바꿈', '전시열기', '로컬열기', '자막', '자막열기', '잠금묻기', '펼침알림', '고르기값', '작품정보'];
+const 차례 = ['판', '차례다시', '자리', '타일', '들음', '메뉴열기', '메뉴닫기', '메뉴값', '메뉴저장', '캐시지우기', '원장다시', '메뉴줄값', '값바꿈', '전시열기', '로컬열기', '자막', '자막열기', '잠금묻기', '펼침알림', '고르기값', '작품정보', '파일깨짐'];
 
 /** Only plain data crosses: a JSON round trip drops functions, cycles become null. */
 function 글만(v: unknown): string | null {
