@@ -104,7 +104,7 @@ test('first start fetches the ledger and fills the cache; the next start plays f
     assert.equal(판.출처, '캐시');
     assert.match(판.까닭, /^서버 안 됨\(/);
     // A tile of the fit view is in the cache, so it is answered without the network.
-    const 타일 = fs.readdirSync(path.join(집.사용자, 'cache', 'demo', '타일'), { recursive: true }).map(String).find((f) => /(?:^|[\\/])\d+_\d+_\d+$/.test(f))!;
+    const 타일 = fs.readdirSync(path.join(집.사용자, 'cache', 'demo', '타일'), { recursive: true }).map(String).find((f) => /^t1_[^\\/]+[\\/]\d+_\d+_\d+$/.test(f))!;
     const [z, tx, ty] = path.basename(타일).split('_').map(Number);
     const 답 = await r.돌려<string | null>(`orvenPlayer.타일('t1', ${z}, ${tx}, ${ty})`);
     assert.ok(답 && 답.startsWith('file:'), String(답));
@@ -201,7 +201,7 @@ test('a torn or undecodable cached image is dropped, said and fetched again; the
     ];
     for (const 글 of 거짓) await p.돌려(`orvenPlayer.파일깨짐(${JSON.stringify(글)}), 1`);
     // A tile file is let go and asked again; reports are handled in the order they came.
-    const 타일 = fs.readdirSync(path.join(캐시, '타일'), { recursive: true }).map(String).find((f) => /(?:^|[\\/])\d+_\d+_\d+$/.test(f))!;
+    const 타일 = fs.readdirSync(path.join(캐시, '타일'), { recursive: true }).map(String).find((f) => /^t1_[^\\/]+[\\/]\d+_\d+_\d+$/.test(f))!;
     const 타일곳 = path.join(캐시, '타일', 타일);
     const [z, tx, ty] = path.basename(타일).split('_').map(Number);
     await p.돌려(`orvenPlayer.파일깨짐(${JSON.stringify(pathToFileURL(타일곳).href)}), 1`);
