@@ -583,6 +583,15 @@ const 판보기켜기 = (p: 플레이어, 원: { w: number; h: number }) =>
 
 type 틀 = { t: number; id: string | null; 덮음: number | null; 그림: string; 그림옴: boolean; 층: string };
 
+/** The tiled work g1 on show with its fit tiles drawn and the prefill done. */
+async function 격자켜기(): Promise<플레이어> {
+  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  await 작품기다림(p, 'g1');
+  await 타일다옴(p);
+  await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
+  return p;
+}
+
 /** Stops sampling; one record per display frame: the last one taken in it (덮음 null: not known yet). */
 async function 판보기끄기(p: 플레이어): Promise<틀[]> {
   const 들 = await p.돌려<틀[]>('(() => { __판본.켬 = false; return __판본.틀들; })()');
@@ -592,11 +601,8 @@ async function 판보기끄기(p: 플레이어): Promise<틀[]> {
 }
 
 test('a cached tiled work comes on whole: the work before stays until its fit tiles are decoded, no frame shows it partly drawn', async () => {
-  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  const p = await 격자켜기();
   try {
-    await 작품기다림(p, 'g1');
-    await 타일다옴(p);
-    await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
     const 판 = await p.돌려<{ 칸들: { id: string; w: number; h: number }[] }>('orvenPlayer.차례다시()');
     const g1 = 판.칸들.find((c) => c.id === 'g1')!;
     await 키(p, 'ArrowRight');
@@ -632,11 +638,8 @@ test('a cached tiled work comes on whole: the work before stays until its fit ti
 });
 
 test('a network blip while zoomed spoils nothing: the tiles at hand stay drawn, fit comes back from disk, deeper tiles come again with the network', { timeout: 120_000 }, async () => {
-  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  const p = await 격자켜기();
   try {
-    await 작품기다림(p, 'g1');
-    await 타일다옴(p);
-    await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
     const 맞춤층 = (await 무대값(p)).층;
     const 판 = await p.돌려<{ 칸들: { id: string; w: number; h: number }[] }>('orvenPlayer.차례다시()');
     await 판보기켜기(p, 판.칸들.find((c) => c.id === 'g1')!);
@@ -719,11 +722,8 @@ test('a work whose tile description is refused shows its screen image and asks n
 });
 
 test('a real refusal while zoomed keeps the tiles at hand drawn until the screen image has come in their place', async () => {
-  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+  const p = await 격자켜기();
   try {
-    await 작품기다림(p, 'g1');
-    await 타일다옴(p);
-    await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
     const 판 = await p.돌려<{ 칸들: { id: string; w: number; h: number }[] }>('orvenPlayer.차례다시()');
     await 판보기켜기(p, 판.칸들.find((c) => c.id === 'g1')!);
     const 틀 = await 무대틀(p);
