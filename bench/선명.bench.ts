@@ -11,7 +11,7 @@ import puppeteer, { type Browser } from 'puppeteer-core';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, 앱자리, type 엑스, type 플레이어 } from '../test/도움/판';
 import { 견본만들기, 견본전시, 큰작품가로, 큰작품세로, 타일크기, 타일겹침 } from '../gallery/견본';
 import { 갤러리열기, 견본열쇠, 열쇠머리, type 갤러리 } from '../gallery/서버';
-import { 놓을자리, pickLevel, visibleTiles, type TileSource } from '../renderer/타일';
+import { 놓을자리, pickLevel, visibleTiles, type TileSource } from '../common/타일';
 import { 타일예산 } from '../renderer/화면셈';
 import type { 화면기록 } from '../renderer/화면셈';
 

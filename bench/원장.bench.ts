@@ -1,7 +1,7 @@
 // Ledger of 5,000 works: parse + 원장풀기 + 판짓기 (book and random) beside a bare JSON.parse of the same text.
 // node --import tsx bench/원장.bench.ts   (BENCH_ROUNDS, default 31)
 import { 원장풀기, type 원장 } from '../shell/원장';
-import { 판짓기 } from '../shell/순환';
+import { 판짓기 } from '../common/순환';
 import { 무작위 } from '../gallery/견본';
 
 const 작품수 = 5000;

@@ -9,7 +9,7 @@ import { 견본만들기, 견본전시 } from '../gallery/견본';
 import { 갤러리열기, 견본열쇠 } from '../gallery/서버';
 import { 원장가져오기, 타일주소, 열쇠머리, type 작품 } from '../shell/원장';
 import { 타일받기, 캐시자리, type 층칸수 } from '../shell/캐시';
-import { gridSize, 타일원천, 타일동시받기 } from '../renderer/타일';
+import { gridSize, 타일원천, 타일동시받기 } from '../common/타일';
 
 const 판수 = Number(process.env.BENCH_ROUNDS ?? 15);
 const 데움수 = 3;

@@ -3,7 +3,7 @@
 // gesture state and the long-press state and passes them in; the functions
 // that "update the state" change the record they were given.
 
-import type { 자리 } from './타일';
+import type { 자리 } from '../common/타일';
 
 export type { 자리 };
 

@@ -2,19 +2,19 @@
 // time on the stage, draws deep-zoom works from tiles, feeds the gesture machine and performs
 // every action. It reads no file and no address itself: the bridge resolves everything it shows.
 
-import { 다음칸, type 판, type 칸 } from '../shell/순환';
+import { 다음칸, type 판, type 칸 } from '../common/순환';
 import {
   타일원천,
   타일층인가,
   타일고르기,
-  타일판칠하기,
   타일열쇠,
   visibleTiles,
   타일동시받기,
   type 타일칸,
   type TileSource,
   type 자리,
-} from './타일';
+} from '../common/타일';
+import { 타일판칠하기 } from './타일층';
 import {
   손먹기,
   손새판,

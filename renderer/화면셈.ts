@@ -2,7 +2,7 @@
 // a view, the start index of a board, the budget of decoded tiles and which tiles to let go.
 // No page element, no timer, no clock: the screen core passes in what these need.
 
-import { 놓을자리, type 무대 } from './타일';
+import { 놓을자리, type 무대 } from '../common/타일';
 import { 맞춤배, type 시야, type 크기 } from './손';
 
 // ── Rotation hand ────────────────────────────────────────────────────────

@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
 node scripts/build.mjs
-npx tsc --noEmit -p .
+bash scripts/typecheck.sh
 node --import tsx --test --test-concurrency="${TEST_CONCURRENCY:-4}" --test-timeout=600000 test/*.test.ts

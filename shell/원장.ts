@@ -9,7 +9,8 @@ export const 타일문 = '/api/player/tile/';
 export const 열쇠머리 = 'X-ORVEN-Player-Key';
 export const 원장기다림ms = 10_000;
 export const 원장파일이름 = '원장.json';
-export const 자막갈래들 = ['vtt', 'srt', 'smi'] as const;
+export { 자막갈래들 } from '../common/원장꼴';
+import { 자막갈래들 } from '../common/원장꼴';
 export const 정보글칸들 = ['year', 'medium', 'size_note', 'desc'] as const;
 export const 정보수칸들 = ['size_w', 'size_h'] as const;
 
@@ -20,67 +21,8 @@ const 가장깊은층 = 32;
 // Artists without an order sort after every ordered one.
 const 순서없음 = Number.MAX_SAFE_INTEGER;
 
-export type 출처 = '서버' | '캐시' | '가짜' | '로컬';
-export type 자막갈래 = (typeof 자막갈래들)[number];
-
-export interface 전시정보 {
-  key: string;
-  title: string;
-  cover: string;
-}
-
-export interface 작가 {
-  id: string;
-  name: string;
-  order: number;
-  photo: string;
-  bio?: string;
-}
-
-export interface 자막 {
-  src: string;
-  kind: 자막갈래;
-}
-
-export interface 영상 {
-  src: string;
-  seconds: number;
-  loop: boolean;
-  sound: boolean;
-  subtitle: 자막 | null;
-}
-
-export interface 타일설명 {
-  size: number;
-  overlap: number;
-  maxLevel: number;
-}
-
-export interface 작품 {
-  id: string;
-  artist_id: string;
-  title: string;
-  type: 'image' | 'video';
-  w: number;
-  h: number;
-  image: { screen: string } | null;
-  video: 영상 | null;
-  tiles: 타일설명 | null;
-  /** A description the server gave that is outside our limits: the work has no tile layer at all. */
-  tilesRefused?: 타일설명;
-  year?: string;
-  medium?: string;
-  size_note?: string;
-  desc?: string;
-  size_w?: number;
-  size_h?: number;
-}
-
-export interface 원장 {
-  exhibit: 전시정보;
-  artists: 작가[];
-  works: 작품[];
-}
+export type { 출처, 자막갈래, 전시정보, 작가, 자막, 영상, 타일설명, 작품, 원장 } from '../common/원장꼴';
+import type { 출처, 자막갈래, 작가, 자막, 영상, 타일설명, 작품, 원장 } from '../common/원장꼴';
 
 export interface 원장결과 {
   원장: 원장 | null;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import {
   차례짓기, 고른차례짓기, 머묾초, 판짓기, 다음칸, 열쇠있음인가,
-} from '../shell/순환';
+} from '../common/순환';
 import type { 원장 as 원장꼴, 작품 as 판작품, 작가 as 판작가 } from '../shell/원장';
 
 type 작품덧 = Partial<Omit<판작품, 'video'>> & { video?: Partial<NonNullable<판작품['video']>> | null };
@@ -277,7 +277,7 @@ test('the step wraps both ways', () => {
 
 test('the module bundles for the screen page without node modules', async () => {
   const 묶음 = await build({
-    entryPoints: [path.join(__dirname, '..', 'shell', '순환.ts')],
+    entryPoints: [path.join(__dirname, '..', 'common', '순환.ts')],
     bundle: true, platform: 'browser', format: 'iife', charset: 'utf8', write: false, logLevel: 'silent',
   });
   const 글 = 묶음.outputFiles[0].text;

@@ -7,9 +7,10 @@ import sharp from 'sharp';
 import { build } from 'esbuild';
 import {
   levelSize, gridSize, pickLevel, needTiles, visibleTiles, 타일원천, 타일층인가, 놓을자리, 타일고르기,
-  맞춤타일들, 타일열쇠, 타일판칠하기, 타일밑값, 타일동시받기,
-  type TileSource, type 타일칸, type 타일판, type 타일붓,
-} from '../renderer/타일';
+  맞춤타일들, 타일열쇠, 타일밑값, 타일동시받기,
+  type TileSource, type 타일칸,
+} from '../common/타일';
+import { 타일판칠하기, type 타일판, type 타일붓 } from '../renderer/타일층';
 
 // 20000 x 15000 without a tiles entry: maxLevel 15, size 256, overlap 1.
 const 큰: TileSource = { w: 20000, h: 15000, size: 256, overlap: 1, maxLevel: 15 };
@@ -433,7 +434,7 @@ test('drawing sizes the canvas in device pixels only when it changes', () => {
 
 test('the module bundles for the page without node modules', async () => {
   const 묶음 = await build({
-    entryPoints: [path.join(__dirname, '..', 'renderer', '타일.ts')],
+    entryPoints: [path.join(__dirname, '..', 'renderer', '타일층.ts')],
     bundle: true, platform: 'browser', format: 'iife', charset: 'utf8', write: false, logLevel: 'silent',
   });
   const 글 = 묶음.outputFiles[0].text;

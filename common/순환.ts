@@ -1,7 +1,7 @@
 // The rotation board: play order, dwell and the board the screen plays.
 // Loaded by the main process and by the screen page, so it imports types only.
 
-import type { 원장, 작품, 작가, 출처, 자막, 타일설명 } from './원장';
+import type { 원장, 작품, 작가, 출처, 자막, 타일설명 } from './원장꼴';
 
 export type 차례 = 'book' | 'random' | string;
 export type 섞개 = () => number;
