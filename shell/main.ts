@@ -18,6 +18,7 @@ import { 판짓기, 열쇠있음인가, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
+import { 다리약속, 다리속일, type 일이름, type 알림 } from '../common/다리';
 import { 사용자자리, 실행꼴읽기, 판번호, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
 // ---- constants ----
@@ -346,27 +347,6 @@ async function 타일풀기(값: unknown): Promise<string | null | { 다시ms: n
 
 type 다리일 = (값: unknown, 누가: 보낸이) => unknown;
 
-const 거절답: Record<string, unknown> = {
-  판: null,
-  차례다시: null,
-  자리: '',
-  타일: null,
-  메뉴열기: { 열림: false, 잠금: true, 까닭: '' },
-  메뉴값: null,
-  메뉴저장: { 됨: false, 틀림: ['잠금'], 한일: '' },
-  캐시지우기: null,
-  원장다시: null,
-  메뉴줄값: null,
-  값바꿈: { 됨: false, 틀림: ['창'], 한일: '' },
-  전시열기: { 됨: false, 까닭: '열쇠가 비었습니다' },
-  로컬열기: { 됨: false, 수: 0, 까닭: '' },
-  자막: { 글: '', 칸들: [], 까닭: '' },
-  자막열기: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' },
-  잠금묻기: { 열림: false, 잠금: true, 까닭: '' },
-  고르기값: null,
-  작품정보: null,
-};
-
 /** The information block of the settings menu, built fresh each time. */
 async function 정보짓기(): Promise<Record<string, unknown>> {
   const 뿌리자리 = 캐시뿌리(사용자);
@@ -385,7 +365,8 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
   };
 }
 
-const 다리일들: Record<string, 다리일> = {
+/** The handlers of the contract's operations; an operation without one answers its refusal. */
+const 다리일들: { [K in 일이름]?: 다리일 } = {
   판: async () => {
     await 판준비.catch(() => undefined);
     const 판값 = 판지금(시작id);
@@ -416,7 +397,6 @@ const 다리일들: Record<string, 다리일> = {
     return { 됨: 지금출처 === '서버' || 지금출처 === '가짜', 출처: 지금출처 ?? '없음', 까닭: 지금까닭, 정보: await 정보짓기() };
   },
   캐시지우기: async () => {
-    if (!메뉴열림) return null;
     const 뿌리자리 = 캐시뿌리(사용자);
     let 됨 = false;
     try {
@@ -427,15 +407,22 @@ const 다리일들: Record<string, 다리일> = {
     줄('[메뉴] 캐시 지우기 · ' + 뿌리자리 + ' · ' + (됨 ? '됨' : '안 됨'));
     return { 됨, 정보: await 정보짓기() };
   },
-  누름: (값) => {
+};
+
+/** The bridge's own one-way messages: the overlay's press and the window's keys. */
+const 다리속일들: Record<string, 다리일> = {
+  [다리속일.누름]: (값) => {
     const 결과 = 손가르기(typeof 값 === 'string' ? 값 : '', 키오스크);
     if (결과 === '전체화면') void 전체바꾸기();
     else if (결과 === '창닫기') void 닫기요청();
   },
-  __키: (값) => 키다루기(값),
+  [다리속일.키]: (값) => 키다루기(값),
 };
 
-const 한길일 = new Set(['메뉴닫기', '펼침알림', '누름', '__키', '파일깨짐']);
+/** With a lock number on a kiosk the locked operations are refused (the lock's pass comes with the settings menu). */
+function 잠김(): boolean {
+  return 키오스크 && 셋탑지금.pin !== '';
+}
 
 function 메뉴열림바꾸기(v: boolean): void {
   메뉴열림 = v;
@@ -454,35 +441,42 @@ async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
   }
   const 일 = typeof v.일 === 'string' ? v.일 : '';
   const id = typeof v.id === 'number' ? v.id : null;
-  const 할일 = Object.prototype.hasOwnProperty.call(다리일들, 일) ? 다리일들[일] : undefined;
-  if (한길일.has(일)) {
-    if (id === null && 할일 && 내창인가(누가)) await 할일(v.값 ?? null, 누가);
+  const 값 = v.값 ?? null;
+  if (Object.prototype.hasOwnProperty.call(다리속일들, 일)) {
+    if (id === null && 내창인가(누가)) await 다리속일들[일]!(값, 누가);
+    return;
+  }
+  if (!Object.prototype.hasOwnProperty.call(다리약속, 일)) return;
+  const 칸 = 다리약속[일 as 일이름];
+  const 할일 = 다리일들[일 as 일이름];
+  if (칸.갈래 === '한길') {
+    if (id === null && 할일 && 내창인가(누가)) await 할일(값, 누가);
     return;
   }
   if (id === null) return;
-  const 거절 = Object.prototype.hasOwnProperty.call(거절답, 일) ? 거절답[일] : null;
-  let 답: unknown = 거절;
-  if (할일 && 내창인가(누가)) {
+  let 답: unknown = 칸.거절;
+  const 들임 = 내창인가(누가) && (!('메뉴' in 칸) || 메뉴열림) && (!('잠금' in 칸) || !잠김());
+  if (할일 && 들임) {
     try {
-      답 = await 할일(v.값 ?? null, 누가);
+      답 = await 할일(값, 누가);
     } catch (e) {
       틀줄('[플레이어] 다리 ' + 일 + ' · ' + 오류글(e));
-      답 = 거절;
+      답 = 칸.거절;
     }
     // The sender may have gone while the answer was being made.
     if (!내창인가(누가)) return;
   }
-  await 창지금?.보낸이에(누가, `__orven답(${JSON.stringify(JSON.stringify({ id, 답: 답 ?? null }))})`);
+  await 창지금?.답하기(누가, id, 답 ?? null);
 }
 
-function 알리기(알림: Record<string, unknown>): void {
+function 알리기(알림값: 알림): void {
   if (!창지금 || 창지금.닫혔나) return;
-  void 창지금.다리에(`__orven알림(${JSON.stringify(JSON.stringify(알림))})`);
+  void 창지금.알리기(알림값);
 }
 
 function 다리상태(): void {
   if (!창지금) return;
-  void 창지금.다리에(`__orven상태(${JSON.stringify({ 전체: 창지금.전체, 펼침: 화면펼침 })})`);
+  void 창지금.상태알리기({ 전체: 창지금.전체, 펼침: 화면펼침 });
 }
 
 // ---- keys and closing ----

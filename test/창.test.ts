@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { 거절답, 요청이름들, 일이름들, 들음자리 } from '../common/다리';
 import { 엑스켜기, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, type 엑스, type 플레이어 } from './도움/판';
 
 const 제목 = '오르벤 누리화폭';
@@ -104,30 +105,15 @@ test('the bridge gives the page exactly two objects and answers only the window\
     assert.equal(판.까닭, '전시 없음 — settop.json 의 exhibit');
     assert.equal(판.열쇠있음, false);
     // A sub-frame has the bridge too, but it is not the window's page: refused.
+    const 요청들 = 요청이름들;
     const 틀답 = await p.돌려<Record<string, unknown>>(`new Promise(r => { const f = document.createElement('iframe'); f.srcdoc = '<meta charset=utf-8>x'; f.onload = async () => {
       const b = f.contentWindow.orvenPlayer, 답 = {};
-      for (const 일 of ['판', '차례다시', '자리', '타일', '메뉴열기', '메뉴값', '메뉴저장', '캐시지우기', '원장다시', '메뉴줄값', '값바꿈', '전시열기', '로컬열기', '자막', '자막열기', '잠금묻기', '고르기값', '작품정보']) 답[일] = await b[일]('https://x.example/a.jpg', 0, 0, 0);
+      for (const 일 of ${JSON.stringify(요청들)}) 답[일] = await b[일]('https://x.example/a.jpg', 0, 0, 0);
       r(답); }; document.body.appendChild(f); })`);
-    assert.deepEqual(틀답, {
-      판: null,
-      차례다시: null,
-      자리: '',
-      타일: null,
-      메뉴열기: { 열림: false, 잠금: true, 까닭: '' },
-      메뉴값: null,
-      메뉴저장: { 됨: false, 틀림: ['잠금'], 한일: '' },
-      캐시지우기: null,
-      원장다시: null,
-      메뉴줄값: null,
-      값바꿈: { 됨: false, 틀림: ['창'], 한일: '' },
-      전시열기: { 됨: false, 까닭: '열쇠가 비었습니다' },
-      로컬열기: { 됨: false, 수: 0, 까닭: '' },
-      자막: { 글: '', 칸들: [], 까닭: '' },
-      자막열기: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' },
-      잠금묻기: { 열림: false, 잠금: true, 까닭: '' },
-      고르기값: null,
-      작품정보: null,
-    });
+    // Every request, and each gets the refusal its contract row gives.
+    assert.equal(요청들.length, 18);
+    assert.deepEqual(틀답, Object.fromEntries(요청들.map((일) => [일, 거절답(일)])));
+    assert.deepEqual(Object.keys(await p.돌려<Record<string, unknown>>('Object.fromEntries(Object.keys(orvenPlayer).map((k) => [k, 1]))')), [...일이름들.slice(0, 일이름들.indexOf(들음자리) + 1), '들음', ...일이름들.slice(일이름들.indexOf(들음자리) + 1)]);
     // Listeners: one that throws does not stop the next; the window-form notice arrives on a full-screen change.
     await p.돌려("window.__받음 = []; orvenPlayer.들음(() => { throw new Error('x'); }); orvenPlayer.들음(a => __받음.push(a)); 1");
     await p.돌려("orvenPlayerHand.누름('확대'); 1");

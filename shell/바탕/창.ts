@@ -8,6 +8,7 @@ import { 크롬인자, 크롬환경, 프로필다듬기 } from './크롬';
 import { 관 } from './관';
 import { 망오류번호 } from './망오류';
 import { 작업영역, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴 } from './창관리';
+import { 다리부름, type 알림, type 다리상태 } from '../../common/다리';
 
 export interface 보낸이 {
   문맥: number;
@@ -301,14 +302,27 @@ export class 창 {
     return !!c && c.틀 === this.주틀 && c.세상 === this.옵션.다리.세상이름 && 누가.틀 === this.주틀 && 누가.세상 === this.옵션.다리.세상이름;
   }
 
-  /** Runs a script in the bridge world of a sender, e.g. to answer it. */
-  async 보낸이에(누가: 보낸이, 식: string): Promise<void> {
+  /** Answers one request of the page: to the sender's own bridge world, and only while it exists. */
+  답하기(누가: 보낸이, id: number, 답: unknown): Promise<void> {
+    return this.보낸이에(누가, `${다리부름.답}(${JSON.stringify(JSON.stringify({ id, 답: 답 ?? null }))})`);
+  }
+
+  /** Sends one notification to the page's bridge. */
+  알리기(알림값: 알림): Promise<void> {
+    return this.다리에(`${다리부름.알림}(${JSON.stringify(JSON.stringify(알림값))})`);
+  }
+
+  /** Tells the page's bridge the window's state, which it needs for the keys it decides. */
+  상태알리기(상태: 다리상태): Promise<void> {
+    return this.다리에(`${다리부름.상태}(${JSON.stringify(상태)})`);
+  }
+
+  private async 보낸이에(누가: 보낸이, 식: string): Promise<void> {
     if (this.사라졌음 || !this.문맥들.has(누가.문맥)) return;
     await this.세션.send('Runtime.evaluate', { expression: 식, contextId: 누가.문맥 }).catch(() => undefined);
   }
 
-  /** Runs a script in the bridge world of the top frame (notifications go this way). */
-  async 다리에(식: string): Promise<void> {
+  private async 다리에(식: string): Promise<void> {
     if (this.사라졌음) return;
     for (const [id, c] of this.문맥들) {
       if (c.틀 === this.주틀 && c.세상 === this.옵션.다리.세상이름) {

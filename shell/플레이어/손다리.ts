@@ -3,6 +3,7 @@
 // `세상` in an isolated world holds the only channel to the main process.
 // The halves speak through DOM events whose names are fresh for each window.
 import { 키가르기, 브라우저키인가, type 키입력 } from '../키';
+import { 다리약속, 일이름들, 들음자리, 창손들, 다리속일, 다리부름, type 일이름, type 다리상태 } from '../../common/다리';
 
 export interface 다리신호 {
   요청: string;
@@ -16,45 +17,7 @@ export interface 세상옵션 {
   키오스크: boolean;
 }
 
-// The overlay's two window actions; the bridge keeps its own copy.
-const 창손들 = ['확대', '닫기'];
-
-const 글로 = (v: unknown): string => (typeof v === 'string' ? v : '');
-const 수로 = (v: unknown): number => (typeof v === 'number' ? v : Number.NaN);
-
-type 모양 = (...인자: unknown[]) => unknown;
-
-// Each operation: how the bridge shapes its arguments before they cross, and whether it has an answer.
-const 요청들: Record<string, 모양> = {
-  판: () => null,
-  차례다시: () => null,
-  자리: (주소) => 글로(주소),
-  타일: (id, z, x, y) => ({ id: 글로(id), z: 수로(z), x: 수로(x), y: 수로(y) }),
-  메뉴열기: (번호) => 글로(번호),
-  메뉴값: () => null,
-  메뉴저장: (입력) => 입력,
-  캐시지우기: () => null,
-  원장다시: () => null,
-  메뉴줄값: () => null,
-  값바꿈: (이름, 값) => ({ 이름: 글로(이름), 값 }),
-  전시열기: (열쇠) => 글로(열쇠),
-  로컬열기: (갈래) => 글로(갈래),
-  자막: (id) => 글로(id),
-  자막열기: () => null,
-  잠금묻기: (번호) => 글로(번호),
-  고르기값: () => null,
-  작품정보: (id) => 글로(id),
-};
-
-const 한길들: Record<string, 모양> = {
-  메뉴닫기: () => null,
-  펼침알림: (v) => v === true,
-  // A file address the page was given and could not decode.
-  파일깨짐: (주소) => 글로(주소),
-};
-
-// Operations in the order the bridge defines them.
-const 차례 = ['판', '차례다시', '자리', '타일', '들음', '메뉴열기', '메뉴닫기', '메뉴값', '메뉴저장', '캐시지우기', '원장다시', '메뉴줄값', '값바꿈', '전시열기', '로컬열기', '자막', '자막열기', '잠금묻기', '펼침알림', '고르기값', '작품정보', '파일깨짐'];
+const 약속인가 = (일: unknown): 일 is 일이름 => typeof 일 === 'string' && Object.prototype.hasOwnProperty.call(다리약속, 일);
 
 /** Only plain data crosses: a JSON round trip drops functions, cycles become null. */
 function 글만(v: unknown): string | null {
@@ -65,7 +28,7 @@ function 글만(v: unknown): string | null {
   }
 }
 
-/** The page's half. */
+/** The page's half: the two objects, whose calls go to the isolated half as they are. */
 export function 쪽(신호: 다리신호): void {
   const 보내기 = document.dispatchEvent.bind(document);
   const 새사건 = CustomEvent;
@@ -73,8 +36,9 @@ export function 쪽(신호: 다리신호): void {
   const 듣는이들: ((알림: unknown) => void)[] = [];
   let 번호 = 0;
 
-  const 부치기 = (v: unknown): void => {
-    const 글 = 글만(v);
+  // Each argument crosses on its own, so that one that cannot be copied becomes null and no other.
+  const 부치기 = (일: string, id: number | null, 인자: unknown[]): void => {
+    const 글 = 글만({ id, 일, 인자: 인자.map((a) => JSON.parse(글만(a) ?? 'null') as unknown) });
     if (글 !== null) 보내기(new 새사건(신호.요청, { detail: 글 }));
   };
 
@@ -106,29 +70,25 @@ export function 쪽(신호: 다리신호): void {
   });
 
   const 다리: Record<string, unknown> = {};
-  for (const 일 of 차례) {
-    if (일 === '들음') {
-      다리[일] = (f: unknown) => {
-        if (typeof f === 'function') 듣는이들.push(f as (알림: unknown) => void);
-      };
-    } else if (일 in 한길들) {
-      const 모양짓기 = 한길들[일]!;
-      다리[일] = (...인자: unknown[]) => {
-        부치기({ 일, 값: 모양짓기(...인자) });
-      };
+  const 듣기 = (f: unknown) => {
+    if (typeof f === 'function') 듣는이들.push(f as (알림: unknown) => void);
+  };
+  for (const 일 of 일이름들) {
+    if (다리약속[일].갈래 === '한길') {
+      다리[일] = (...인자: unknown[]) => 부치기(일, null, 인자);
     } else {
-      const 모양짓기 = 요청들[일]!;
       다리[일] = (...인자: unknown[]) =>
         new Promise((풀기) => {
           const id = ++번호;
           기다림.set(id, 풀기);
-          부치기({ id, 일, 값: 모양짓기(...인자) });
+          부치기(일, id, 인자);
         });
     }
+    if (일 === 들음자리) 다리.들음 = 듣기;
   }
   const 손 = {
     누름: (일: unknown) => {
-      if (typeof 일 === 'string' && 창손들.includes(일)) 부치기({ 일: '누름', 값: 일 });
+      if (typeof 일 === 'string' && (창손들 as readonly string[]).includes(일)) 부치기(다리속일.누름, null, [일]);
     },
   };
   for (const [이름, 값] of [['orvenPlayer', Object.freeze(다리)], ['orvenPlayerHand', Object.freeze(손)]] as const) {
@@ -148,23 +108,32 @@ export function 세상(옵션: 세상옵션): void {
   document.addEventListener(옵션.신호.요청, (e) => {
     const d = (e as CustomEvent).detail;
     if (typeof d !== 'string') return;
-    let v: { id?: unknown; 일?: unknown; 값?: unknown };
+    let v: { id?: unknown; 일?: unknown; 인자?: unknown };
     try {
       v = JSON.parse(d) as typeof v;
     } catch {
       return;
     }
-    // Names starting with "__" are the bridge's own messages; the page cannot send them.
-    if (typeof v.일 !== 'string' || v.일.startsWith('__')) return;
-    if (v.일 === '누름' && !(typeof v.값 === 'string' && 창손들.includes(v.값))) return;
-    if (v.일 === '펼침알림') 상태.펼침 = v.값 === true;
-    올리기({ id: typeof v.id === 'number' ? v.id : null, 일: v.일, 값: v.값 ?? null });
+    const 인자 = Array.isArray(v.인자) ? v.인자 : [];
+    const id = typeof v.id === 'number' ? v.id : null;
+    // Shaped here, in the bridge's own world, so that a page script that forges the event gains nothing.
+    if (v.일 === 다리속일.누름) {
+      if (id === null && typeof 인자[0] === 'string' && (창손들 as readonly string[]).includes(인자[0])) 올리기({ id: null, 일: 다리속일.누름, 값: 인자[0] });
+      return;
+    }
+    // The bridge's own messages (named "__…") are not in the contract, so the page cannot send them.
+    if (!약속인가(v.일)) return;
+    const 칸 = 다리약속[v.일];
+    if ((칸.갈래 === '한길') !== (id === null)) return;
+    const 값 = (칸.모양 as (...a: unknown[]) => unknown)(...인자);
+    if (v.일 === '펼침알림') 상태.펼침 = 값 === true;
+    올리기({ id, 일: v.일, 값: 값 ?? null });
   });
 
   const g = globalThis as unknown as Record<string, unknown>;
-  g.__orven답 = (글: string) => document.dispatchEvent(new CustomEvent(옵션.신호.답, { detail: 글 }));
-  g.__orven알림 = (글: string) => document.dispatchEvent(new CustomEvent(옵션.신호.알림, { detail: 글 }));
-  g.__orven상태 = (v: { 전체?: unknown; 펼침?: unknown }) => {
+  g[다리부름.답] = (글: string) => document.dispatchEvent(new CustomEvent(옵션.신호.답, { detail: 글 }));
+  g[다리부름.알림] = (글: string) => document.dispatchEvent(new CustomEvent(옵션.신호.알림, { detail: 글 }));
+  g[다리부름.상태] = (v: 다리상태) => {
     if (typeof v.전체 === 'boolean') 상태.전체 = v.전체;
     if (typeof v.펼침 === 'boolean') 상태.펼침 = v.펼침;
   };
@@ -189,7 +158,7 @@ export function 세상(옵션: 세상옵션): void {
     }
     e.preventDefault();
     e.stopImmediatePropagation();
-    올리기({ id: null, 일: '__키', 값: 입력 });
+    올리기({ id: null, 일: 다리속일.키, 값: 입력 });
   };
   addEventListener('keydown', 키보기, true);
   addEventListener('keyup', 키보기, true);

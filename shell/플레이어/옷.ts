@@ -4,9 +4,9 @@
 /** What the overlay needs to know from the main process. */
 export type 켬값 = { 키오스크: boolean; 자막: boolean };
 
-/** The overlay actions that leave the page through the hand bridge. */
-export const 창손들 = ['확대', '닫기'] as const;
-export type 창손 = (typeof 창손들)[number];
+/** The overlay actions that leave the page through the hand bridge (the bridge's contract owns the list). */
+export { 창손들, type 창손 } from '../../common/다리';
+import { 창손들 } from '../../common/다리';
 
 export type 덧판단추 = {
   일: '앞' | '뒤' | '확대' | '닫기' | '메뉴';
