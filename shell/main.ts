@@ -19,7 +19,7 @@ import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../com
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
 import { 다리약속, 다리속일, type 일이름, type 알림 } from '../common/다리';
-import { 사용자자리, 실행꼴읽기, 판번호, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
+import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
 // ---- constants ----
 
@@ -49,7 +49,7 @@ const 아이콘자리 = path.join(앱자리, 'build', 'icon.png');
 const 다리자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '손다리.js');
 const 덧판자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '덧판.js');
 const 실행 = 실행꼴읽기(앱자리);
-const 판번호글 = 판번호(앱자리);
+const 버전글 = 버전읽기(앱자리);
 const 개발실행 = 실행.개발실행;
 const 인자들 = 실행.인자들;
 
@@ -352,7 +352,7 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
   const 뿌리자리 = 캐시뿌리(사용자);
   const 크기 = await 캐시크기(뿌리자리);
   return {
-    판번호: 판번호글,
+    판번호: 버전글,
     전시: 지금전시 || '없음',
     전시이름: 지금원장?.exhibit.title ?? '',
     작품수: 지금원장?.works.length ?? 0,

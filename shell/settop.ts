@@ -1,7 +1,8 @@
 // settop.json: the set-top settings record, its defaults, the reading of the file,
 // the checking of menu changes and the writing back.
 import * as fs from 'node:fs';
-import * as path from 'node:path';
+import { 통째로적기동기 } from './파일';
+import { 한줄로, 비오엠없이 } from './글';
 
 export const 셋탑파일이름 = 'settop.json';
 
@@ -88,7 +89,7 @@ function 제것(o: 묶음, 이름: string): unknown {
 // Notepad and friends may put a byte-order mark in front; JSON.parse would reject the whole file.
 function 제이슨읽기(글: string): unknown {
   try {
-    return JSON.parse(글.charCodeAt(0) === 0xfeff ? 글.slice(1) : 글);
+    return JSON.parse(비오엠없이(글));
   } catch {
     return undefined;
   }
@@ -302,22 +303,15 @@ export function 셋탑설정쓰기(파일자리: string, 셋: 셋탑): 셋탑 {
   } catch {
     옛글 = '';
   }
-  fs.mkdirSync(path.dirname(파일자리), { recursive: true });
-  const 반쪽 = 파일자리 + '.part';
-  fs.writeFileSync(반쪽, 셋탑설정글(옛글, 셋), 'utf8');
-  fs.renameSync(반쪽, 파일자리);
+  통째로적기동기(파일자리, 셋탑설정글(옛글, 셋));
   return 셋탑설정풀기(fs.readFileSync(파일자리, 'utf8'));
 }
 
-// A line feed inside a hand-written value must not split the log line.
-function 한줄(글: string): string {
-  return 글.replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, ' ');
-}
 
 export function 셋탑요약줄(셋: 셋탑, 파일자리: string): string {
   const 있없 = (b: boolean) => (b ? '있음' : '없음');
   const 켬끔 = (b: boolean) => (b ? '켬' : '끔');
-  return '[플레이어] settop · 전시 ' + (셋.exhibit === '' ? '없음' : 한줄(셋.exhibit))
+  return '[플레이어] settop · 전시 ' + (셋.exhibit === '' ? '없음' : 한줄로(셋.exhibit))
     + ' · ' + 셋.seconds + '초 · ' + 셋.order
     + ' · 확대 뒤 쉼 ' + 셋.idleSeconds + '초'
     + ' · 타일 열쇠 ' + 있없(셋.playerKey !== '')
@@ -325,5 +319,5 @@ export function 셋탑요약줄(셋: 셋탑, 파일자리: string): string {
     + ' · 소리 ' + 켬끔(셋.sound)
     + ' · 캐시로 ' + 켬끔(셋.offlineCache)
     + ' · 잠금 ' + 있없(셋.pin !== '')
-    + ' · ' + 한줄(파일자리);
+    + ' · ' + 한줄로(파일자리);
 }

@@ -28,16 +28,13 @@ export interface 자동실행값 {
 }
 
 const 제어글자들 = /[\u0000-\u001F\u007F]/;
-const 제어글자모두 = /[\u0000-\u001F\u007F]/g;
 
 export function 제어글자있나(글: string): boolean {
   return 제어글자들.test(글);
 }
 
-/** Keeps outside text on one log line: control characters become %XX. */
-export function 한줄로(글: string): string {
-  return 글.replace(제어글자모두, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
-}
+export { 한줄로 } from './글';
+import { 한줄로, 비오엠없이 } from './글';
 
 /** Shortcuts and some launchers hand arguments over still wrapped in double quotes. */
 export function 인자다듬기(인자: unknown): string {
@@ -49,7 +46,7 @@ export function 설정풀기(글: string): 설정값 {
   if (typeof 글 === 'string') {
     try {
       // Notepad on Windows likes to save UTF-8 with a byte-order mark, which JSON.parse refuses.
-      날것 = JSON.parse(글.replace(/^\uFEFF/, ''));
+      날것 = JSON.parse(비오엠없이(글));
     } catch {
       날것 = null;
     }

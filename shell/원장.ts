@@ -3,6 +3,7 @@
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 import { 글파일적기, 오류글 } from './캐시';
+import { 비오엠없이 } from './글';
 
 export const 원장문 = '/api/player/exhibit/';
 export const 타일문 = '/api/player/tile/';
@@ -196,10 +197,6 @@ function 원장파일(캐시자리: string): string {
   return path.join(캐시자리, 원장파일이름);
 }
 
-// A copy written on Windows by hand may start with a byte-order mark.
-function 비오엠없이(t: string): string {
-  return t.charCodeAt(0) === 0xfeff ? t.slice(1) : t;
-}
 
 export async function 캐시원장읽기(캐시자리: string): Promise<원장 | null> {
   try {

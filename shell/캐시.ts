@@ -41,7 +41,8 @@ export type 타일받기결과 =
 export type 캐시봄 = { 곳: string } | { 깨짐: string } | null;
 // Grid of one level of a work's pyramid; null when the level is not in the pyramid.
 export type 층칸수 = (z: number) => { cols: number; rows: number } | null;
-export interface 타일칸 {
+/** A tile by its place in the pyramid (the screen's tile also knows where it lies on the stage). */
+export interface 타일좌표 {
   level: number;
   col: number;
   row: number;
@@ -76,7 +77,7 @@ export interface 맞춤타일벌 {
   원장: 원장;
   열쇠: string;
   머리이름: string;
-  칸고르기: (작품: 작품) => readonly 타일칸[];
+  칸고르기: (작품: 작품) => readonly 타일좌표[];
   타일주소: (작품id: string, z: number, x: number, y: number) => string;
   줄?: (글: string) => void;
   받기?: typeof fetch;
@@ -173,37 +174,8 @@ export function 바꾼자막자리(자리: string, 열쇠: string): string {
 
 // ---- writing whole files ----
 
-// Writers of the same file within this process take turns, so no two fill one ".part" at once.
-const 적는줄 = new Map<string, Promise<unknown>>();
-
-function 차례로<T>(열쇠: string, 일: () => Promise<T>): Promise<T> {
-  const 앞 = 적는줄.get(열쇠) ?? Promise.resolve();
-  const 이번 = 앞.then(일, 일);
-  const 꼬임없이 = 이번.catch(() => {});
-  적는줄.set(열쇠, 꼬임없이);
-  void 꼬임없이.then(() => {
-    if (적는줄.get(열쇠) === 꼬임없이) 적는줄.delete(열쇠);
-  });
-  return 이번;
-}
-
-// ".part" first, flushed to disk, then renamed: after a power cut the name holds the old file or the new one.
-async function 통째로적기(곳: string, 채우기: (f: fsp.FileHandle) => Promise<void>): Promise<void> {
-  await fsp.mkdir(path.dirname(곳), { recursive: true });
-  const 조각 = 곳 + '.part';
-  const f = await fsp.open(조각, 'w');
-  try {
-    await 채우기(f);
-    await f.sync();
-  } finally {
-    await f.close();
-  }
-  await fsp.rename(조각, 곳);
-}
-
-export function 글파일적기(곳: string, 글: string): Promise<void> {
-  return 차례로(path.resolve(곳), () => 통째로적기(곳, (f) => f.writeFile(글, 'utf8')));
-}
+export { 글파일적기 } from './파일';
+import { 차례로, 통째로적기, 글파일적기 } from './파일';
 
 // ---- the index ----
 

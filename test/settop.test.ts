@@ -499,5 +499,5 @@ test('summary line', () => {
   // a line feed written by hand into the exhibition key stays on one line
   const 한 = 셋탑요약줄({ ...밑, exhibit: 'a\nb\r\nc' }, '/s.json');
   assert.equal(한.includes('\n') || 한.includes('\r'), false);
-  assert.ok(한.includes('전시 a b  c · '));
+  assert.ok(한.includes('전시 a%0Ab%0D%0Ac · '));
 });

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { 통째로적기동기 } from '../파일';
 
 export const 앱이름 = 'orven-player';
 
@@ -39,7 +40,8 @@ export function 실행꼴읽기(앱자리: string, argv: readonly string[] = pro
   return { 개발실행, 실행자리: 개발실행 ? 실행기 : 첫 || 실행기, 인자들: argv.slice(2) };
 }
 
-export function 판번호(앱자리: string): string {
+/** The program's version text, from its package. */
+export function 버전읽기(앱자리: string): string {
   try {
     const p = JSON.parse(fs.readFileSync(path.join(앱자리, 'package.json'), 'utf8')) as { version?: unknown };
     return typeof p.version === 'string' ? p.version : '';
@@ -53,13 +55,8 @@ export function 망있나(): boolean {
   return Object.values(os.networkInterfaces()).some((목록) => (목록 ?? []).some((n) => !n.internal));
 }
 
-/** Writes a file of the player's own: "<name>.part" first, then renamed over the name. */
-export function 글쓰기(자리: string, 글: string): void {
-  fs.mkdirSync(path.dirname(자리), { recursive: true });
-  const 임시 = 자리 + '.part';
-  fs.writeFileSync(임시, 글);
-  fs.renameSync(임시, 자리);
-}
+/** Writes a file of the player's own through the one writer. */
+export const 글쓰기 = 통째로적기동기;
 
 // ---- single instance ----
 

@@ -1,6 +1,7 @@
 // Finding the browser the window runs in, and the flags it runs with.
 import fs from 'node:fs';
 import path from 'node:path';
+import { 통째로적기동기 } from '../파일';
 
 const 리눅스이름들 = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable'];
 const 리눅스자리들 = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/snap/bin/chromium', '/usr/bin/google-chrome', '/opt/google/chrome/chrome', '/usr/bin/microsoft-edge'];
@@ -95,9 +96,7 @@ export function 프로필다듬기(프로필: string): void {
   }
   const 새 = 설정덮기(있던);
   if (새 === 있던) return;
-  fs.mkdirSync(path.dirname(자리), { recursive: true });
-  fs.writeFileSync(자리 + '.part', 새);
-  fs.renameSync(자리 + '.part', 자리);
+  통째로적기동기(자리, 새);
 }
 
 export interface 크롬옵션 {
