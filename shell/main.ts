@@ -15,7 +15,7 @@ import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
   캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공,
 } from './캐시';
-import { 판짓기, 열쇠있음인가, type 판 } from '../common/순환';
+import { 판짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
@@ -92,6 +92,8 @@ let 창지금: 창 | null = null;
 let 설정: 설정값;
 let 키오스크 = false;
 let 셋탑지금: 셋탑;
+// Whether a player key is set, decided once per set-top record; the key itself stays in the record.
+let 셋탑열쇠있음 = false;
 let 자막켬 = false;
 // The load's state; the four values below are what the rest of main reads of it, written only by 싣기두기.
 let 싣기: 싣기상태;
@@ -119,6 +121,12 @@ let 다시연번 = 0;
 
 const 다리세상 = '오르벤다리';
 const 다리묶음 = '__orven다리';
+
+/** Every new set-top record comes through here, so that the key flag always follows it. */
+function 셋탑두기(새: 셋탑): void {
+  셋탑지금 = 새;
+  셋탑열쇠있음 = 새.playerKey.trim() !== '';
+}
 
 function 지금캐시(): string {
   return 캐시자리(사용자, 지금전시);
@@ -227,8 +235,7 @@ async function 원장다시하기(): Promise<Record<string, unknown> | null> {
 
 async function 받고채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
   try {
-    const 열쇠있음 = 셋탑지금.playerKey.trim() !== '';
-    const 수 = await 받아두기({ 자리, 원장: 원장값, 줄: 틀줄, 화면빼기: (w) => 타일층인가(열쇠있음, w) });
+    const 수 = await 받아두기({ 자리, 원장: 원장값, 줄: 틀줄, 화면빼기: (w) => 타일층인가(셋탑열쇠있음, w) });
     줄('[캐시] ' + 전시 + ' · 받음 ' + 수.받음 + ' · 있음 ' + 수.있음 + ' · 실패 ' + 수.실패 + ' · ' + 자리);
     await 미리채우기(전시, 자리, 원장값);
   } catch (e) {
@@ -237,13 +244,12 @@ async function 받고채우기(전시: string, 자리: string, 원장값: 원장
 }
 
 async function 미리채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
-  const 열쇠 = 셋탑지금.playerKey.trim();
-  if (!열쇠) return;
+  if (!셋탑열쇠있음) return;
   const 무대 = await 화면크기();
   const 수 = await 맞춤타일받아두기({
     자리,
     원장: 원장값,
-    열쇠,
+    열쇠: 셋탑지금.playerKey,
     머리이름: 열쇠머리,
     칸고르기: (w) => (타일층인가(true, w) ? 맞춤타일들(w, { w: 무대.넓이, h: 무대.높이 }, 무대.배).칸들 : []),
     타일주소: (id, z, x, y) => 타일주소(뿌리, id, z, x, y),
@@ -295,7 +301,8 @@ function 판지금(시작: string | null): 판 & { 열쇠있음: boolean } {
     소리: 셋탑지금.sound,
     영상자막: 셋탑지금.videoSubtitle,
   });
-  return { ...판값, 열쇠있음: 열쇠있음인가(셋탑지금.playerKey, 지금출처) };
+  // Local files have no tiles on the server.
+  return { ...판값, 열쇠있음: 셋탑열쇠있음 && 지금출처 !== '로컬' };
 }
 
 // ---- address resolution and tiles ----
@@ -770,7 +777,7 @@ export async function 시작(): Promise<void> {
   if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
   설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));
   키오스크 = 키오스크판정(인자들, 설정);
-  셋탑지금 = 셋탑읽기();
+  셋탑두기(셋탑읽기());
   자막켬 = 셋탑지금.captions ?? 설정.자막;
   싣기두기(싣기처음(키오스크, 셋탑지금.exhibit));
   덧판묶음글 = 글읽기(덧판자리);
