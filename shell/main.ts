@@ -8,13 +8,14 @@ import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
 import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑 } from './settop';
 import { 옷값, 덧판글 } from './플레이어/옷';
-import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처 } from './원장';
+import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
+import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일 } from './전시싣기';
 import { 크기글, 때글 } from './메뉴값';
 import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
   캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공,
 } from './캐시';
-import { 판짓기, 열쇠있음인가, type 판 } from '../common/순환';
+import { 판짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
@@ -92,16 +93,17 @@ let 창지금: 창 | null = null;
 let 설정: 설정값;
 let 키오스크 = false;
 let 셋탑지금: 셋탑;
+// Whether a player key is set, decided once per set-top record; the key itself stays in the record.
+let 셋탑열쇠있음 = false;
 let 자막켬 = false;
+// The load's state; the four values below are what the rest of main reads of it, written only by 싣기두기.
+let 싣기: 싣기상태;
 let 지금전시 = '';
-let 시작id: string | null = null;
 let 지금원장: 원장 | null = null;
 let 지금출처: 출처 | null = null;
 let 지금까닭 = '';
-let 판준비: Promise<unknown> = Promise.resolve();
-let 싣기세대 = 0;
+// The kiosk retry's timer; the load's step says when to arm and clear it.
 let 다시틱: NodeJS.Timeout | null = null;
-let 전시판: { 전시: string; 원장: 원장 | null; 출처: 출처 | null; 까닭: string } = { 전시: '', 원장: null, 출처: null, 까닭: '' };
 const 타일막힘 = new Set<string>();
 // The network failed a tile: until this passes, tiles not on disk are answered "not now" at once.
 let 타일쉼값 = 쉼새();
@@ -121,65 +123,120 @@ let 다시연번 = 0;
 const 다리세상 = '오르벤다리';
 const 다리묶음 = '__orven다리';
 
+/** Every new set-top record comes through here, so that the key flag always follows it. */
+function 셋탑두기(새: 셋탑): void {
+  셋탑지금 = 새;
+  셋탑열쇠있음 = 새.playerKey.trim() !== '';
+}
+
 function 지금캐시(): string {
   return 캐시자리(사용자, 지금전시);
 }
 
 // ---- ledger loading ----
 
-async function 전시싣기(전시: string): Promise<void> {
-  if (다시틱) clearTimeout(다시틱);
-  다시틱 = null;
-  const 세대 = ++싣기세대;
-  지금전시 = 전시;
-  타일막힘.clear();
-  if (!전시) {
-    const 까닭 = '전시 없음 — settop.json 의 exhibit';
-    전시판 = { 전시: '', 원장: null, 출처: null, 까닭 };
-    틀줄('[플레이어] ' + 까닭);
-    고른것입히기();
-    return;
-  }
-  const 자리 = 캐시자리(사용자, 전시);
-  const 결과 = await 원장가져오기({
-    뿌리,
-    전시,
-    캐시자리: 자리,
-    가짜자리: 가짜자리 || undefined,
-    캐시로: 셋탑지금.offlineCache,
-  });
-  if (세대 !== 싣기세대) {
-    줄('[플레이어] 원장 ' + 전시 + ' · 그사이 다른 것을 열어 버림');
-    return;
-  }
-  전시판 = { 전시, 원장: 결과.원장, 출처: 결과.출처, 까닭: 결과.까닭 };
-  고른것입히기();
-  줄('[플레이어] 원장 ' + 전시 + ' · ' + (결과.출처 ?? '없음') + ' · 작품 ' + (결과.원장?.works.length ?? 0) + (결과.까닭 ? ' · ' + 결과.까닭 : ''));
-  for (const w of 결과.원장?.works ?? []) {
-    if (w.tilesRefused) 틀줄('[플레이어] 타일 설명 틀림 · ' + w.id + ' · ' + 타일설명까닭(w.tilesRefused));
-  }
-  if (결과.원장 && 결과.출처 !== '가짜') void 받고채우기(전시, 자리, 결과.원장);
-  if (!결과.원장 && 키오스크) {
-    다시틱 = setTimeout(() => {
+/** Feeds one event to the load's step and performs what it decides. */
+function 싣기하기(사건: 싣기사건): void {
+  const { 상태, 할일들 } = 싣기걸음(싣기, 사건);
+  싣기두기(상태);
+  for (const 할일 of 할일들) 싣기일하기(할일);
+}
+
+function 싣기두기(상태: 싣기상태): void {
+  싣기 = 상태;
+  ({ 지금전시, 지금원장, 지금출처, 지금까닭 } = 상태);
+}
+
+function 싣기일하기(할일: 싣기할일): void {
+  switch (할일.일) {
+    case '원장받기':
+      void 원장받기(할일.전시, 할일.세대);
+      return;
+    case '줄':
+      줄(할일.글);
+      return;
+    case '틀줄':
+      틀줄(할일.글);
+      return;
+    case '타일설명틀림':
+      틀줄('[플레이어] 타일 설명 틀림 · ' + 할일.작품id + ' · ' + 타일설명까닭(할일.설명));
+      return;
+    case '알림':
+      알리기(할일.알림);
+      return;
+    case '받아두기':
+      void 받고채우기(할일.전시, 캐시자리(사용자, 할일.전시), 할일.원장);
+      return;
+    case '타일막힘비우기':
+      타일막힘.clear();
+      return;
+    case '다시걸기':
+      if (다시틱) clearTimeout(다시틱);
+      다시틱 = setTimeout(() => {
+        다시틱 = null;
+        싣기하기({ 일: '키오스크때' });
+      }, 키오스크다시ms);
+      return;
+    case '다시풀기':
+      if (다시틱) clearTimeout(다시틱);
       다시틱 = null;
-      줄('[플레이어] 키오스크 · 원장 다시 해 봄');
-      판준비 = 전시싣기(전시).then(() => 알리기({ 일: '판바뀜' }));
-    }, 키오스크다시ms);
+      return;
+    case '판답':
+    case '기다림끝': {
+      const 풀기 = 기다리는것.get(할일.번);
+      기다리는것.delete(할일.번);
+      풀기?.(할일.일 === '판답' ? 할일.시작id : null);
+    }
   }
 }
 
-/** Lays the chosen works over the loaded exhibition; without a choice the current state is the exhibition itself. */
-function 고른것입히기(): void {
-  지금전시 = 전시판.전시;
-  지금원장 = 전시판.원장;
-  지금출처 = 전시판.출처;
-  지금까닭 = 전시판.까닭;
+async function 원장받기(전시: string, 세대: number): Promise<void> {
+  let 결과: 원장결과;
+  try {
+    결과 = await 원장가져오기({
+      뿌리,
+      전시,
+      캐시자리: 캐시자리(사용자, 전시),
+      가짜자리: 가짜자리 || undefined,
+      캐시로: 셋탑지금.offlineCache,
+    });
+  } catch (e) {
+    // It gives every failure as a result; should it raise, the load still settles so that no board waits for ever.
+    결과 = { 원장: null, 출처: null, 까닭: 오류글(e) };
+  }
+  싣기하기({ 일: '받음', 세대, 결과 });
+}
+
+// Who waits for a load to settle, by number; a board request gets the start work it was handed.
+const 기다리는것 = new Map<number, (시작id: string | null) => void>();
+let 기다림번 = 0;
+
+function 기다리기(사건: (번: number) => 싣기사건): Promise<string | null> {
+  return new Promise((풀기) => {
+    const 번 = ++기다림번;
+    기다리는것.set(번, 풀기);
+    싣기하기(사건(번));
+  });
+}
+
+/** Until the most recently started load has settled. */
+function 싣기기다림(): Promise<unknown> {
+  return 기다리기((번) => ({ 일: '기다림', 번 }));
+}
+
+async function 판주기(): Promise<판 & { 열쇠있음: boolean }> {
+  return 판지금(await 기다리기((번) => ({ 일: '판물음', 번 })));
+}
+
+/** The menu's ledger reload (the dispatcher lets it through only while the menu is open). */
+async function 원장다시하기(): Promise<Record<string, unknown> | null> {
+  await 기다리기((번) => ({ 일: '다시', 셋탑전시: 셋탑지금.exhibit, 번 }));
+  return { 됨: 지금출처 === '서버' || 지금출처 === '가짜', 출처: 지금출처 ?? '없음', 까닭: 지금까닭, 정보: await 정보짓기() };
 }
 
 async function 받고채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
   try {
-    const 열쇠있음 = 셋탑지금.playerKey.trim() !== '';
-    const 수 = await 받아두기({ 자리, 원장: 원장값, 줄: 틀줄, 화면빼기: (w) => 타일층인가(열쇠있음, w) });
+    const 수 = await 받아두기({ 자리, 원장: 원장값, 줄: 틀줄, 화면빼기: (w) => 타일층인가(셋탑열쇠있음, w) });
     줄('[캐시] ' + 전시 + ' · 받음 ' + 수.받음 + ' · 있음 ' + 수.있음 + ' · 실패 ' + 수.실패 + ' · ' + 자리);
     await 미리채우기(전시, 자리, 원장값);
   } catch (e) {
@@ -188,13 +245,12 @@ async function 받고채우기(전시: string, 자리: string, 원장값: 원장
 }
 
 async function 미리채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
-  const 열쇠 = 셋탑지금.playerKey.trim();
-  if (!열쇠) return;
+  if (!셋탑열쇠있음) return;
   const 무대 = await 화면크기();
   const 수 = await 맞춤타일받아두기({
     자리,
     원장: 원장값,
-    열쇠,
+    열쇠: 셋탑지금.playerKey,
     머리이름: 열쇠머리,
     칸고르기: (w) => (타일층인가(true, w) ? 맞춤타일들(w, { w: 무대.넓이, h: 무대.높이 }, 무대.배).칸들 : []),
     타일주소: (id, z, x, y) => 타일주소(뿌리, id, z, x, y),
@@ -246,7 +302,8 @@ function 판지금(시작: string | null): 판 & { 열쇠있음: boolean } {
     소리: 셋탑지금.sound,
     영상자막: 셋탑지금.videoSubtitle,
   });
-  return { ...판값, 열쇠있음: 열쇠있음인가(셋탑지금.playerKey, 지금출처) };
+  // Local files have no tiles on the server.
+  return { ...판값, 열쇠있음: 셋탑열쇠있음 && 지금출처 !== '로컬' };
 }
 
 // ---- address resolution and tiles ----
@@ -367,12 +424,7 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
 
 /** The handlers of the contract's operations; an operation without one answers its refusal. */
 const 다리일들: { [K in 일이름]?: 다리일 } = {
-  판: async () => {
-    await 판준비.catch(() => undefined);
-    const 판값 = 판지금(시작id);
-    시작id = null;
-    return 판값;
-  },
+  판: () => 판주기(),
   차례다시: () => 판지금(null),
   자리: (값) => 자리풀기(값),
   타일: (값) => 타일풀기(값),
@@ -387,15 +439,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
   펼침알림: (값) => {
     화면펼침 = 값 === true;
   },
-  원장다시: async () => {
-    if (!메뉴열림) return null;
-    시작id = null;
-    const 전시 = 지금전시 || 셋탑지금.exhibit;
-    const 싣기 = 전시싣기(전시).then(() => 알리기({ 일: '판바뀜' }));
-    판준비 = 싣기;
-    await 싣기;
-    return { 됨: 지금출처 === '서버' || 지금출처 === '가짜', 출처: 지금출처 ?? '없음', 까닭: 지금까닭, 정보: await 정보짓기() };
-  },
+  원장다시: () => 원장다시하기(),
   캐시지우기: async () => {
     const 뿌리자리 = 캐시뿌리(사용자);
     let 됨 = false;
@@ -591,7 +635,7 @@ async function 창짓기(): Promise<void> {
   } catch (e) {
     틀줄('[플레이어] 켜는 화면 못 실음 · ' + 오류글(e));
   }
-  await 판준비.catch(() => undefined);
+  await 싣기기다림();
   if (창지금 !== 새창 || 새창.닫혔나) return;
   이동();
   // The remote set-top service starts here once it exists.
@@ -689,14 +733,7 @@ function 창앞으로(): void {
 function 프로토콜로열기(링크: string): void {
   const 풀린 = 주소풀기(링크);
   줄(열기줄(링크, 풀린 ? 풀린.꼴 : null));
-  if (!풀린) return;
-  const 시작 = 풀린.꼴 === '작품' ? 풀린.작품 : null;
-  if (풀린.전시 === 지금전시 && 지금원장) {
-    if (시작) 알리기({ 일: '열기', 작품id: 시작 });
-    return;
-  }
-  시작id = 시작;
-  판준비 = 전시싣기(풀린.전시).then(() => 알리기({ 일: '판바뀜' }));
+  if (풀린) 싣기하기({ 일: '링크', 링크: 풀린 });
 }
 
 function 둘째시작(받은: string[]): void {
@@ -734,9 +771,9 @@ export async function 시작(): Promise<void> {
   if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
   설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));
   키오스크 = 키오스크판정(인자들, 설정);
-  셋탑지금 = 셋탑읽기();
+  셋탑두기(셋탑읽기());
   자막켬 = 셋탑지금.captions ?? 설정.자막;
-  지금전시 = 셋탑지금.exhibit;
+  싣기두기(싣기처음(키오스크, 셋탑지금.exhibit));
   덧판묶음글 = 글읽기(덧판자리);
   const 다리글 = 글읽기(다리자리);
   if (!다리글) {
@@ -768,11 +805,8 @@ export async function 시작(): Promise<void> {
 
   const 링크글 = 인자에서주소찾기(인자들);
   const 링크 = 주소풀기(링크글);
-  if (링크) {
-    지금전시 = 링크.전시;
-    시작id = 링크.꼴 === '작품' ? 링크.작품 : null;
-  } else if (링크글) 줄(열기줄(링크글, null));
-  판준비 = 전시싣기(지금전시);
+  if (!링크 && 링크글) 줄(열기줄(링크글, null));
+  싣기하기({ 일: '처음', 셋탑전시: 셋탑지금.exhibit, 링크 });
   await 창짓기();
 }
 
