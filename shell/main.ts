@@ -255,13 +255,13 @@ async function 미리채우기(전시: string, 자리: string, 원장값: 원장
     칸고르기: (w) => (타일층인가(true, w) ? 맞춤타일들(w, { w: 무대.넓이, h: 무대.높이 }, 무대.배).칸들 : []),
     타일주소: (id, z, x, y) => 타일주소(뿌리, id, z, x, y),
     줄: 틀줄,
-    칸수: 층칸수,
+    칸수: 작품격자,
   });
   줄('[캐시] ' + 전시 + ' · 맞춤 타일 작품 ' + 수.작품 + ' · 받음 ' + 수.받음 + ' · 있음 ' + 수.있음 + ' · 실패 ' + 수.실패 + ' · 무대 ' + 무대.넓이 + '×' + 무대.높이 + '×' + 무대.배);
 }
 
 /** The grid of each level of a work's pyramid, so that tiles outside it are never asked for. */
-function 층칸수(작품: 원장['works'][number]): ((z: number) => { cols: number; rows: number } | null) | undefined {
+function 작품격자(작품: 원장['works'][number]): ((z: number) => { cols: number; rows: number } | null) | undefined {
   const 원천 = 타일원천(작품);
   return 원천 ? (z) => (z >= 0 && z <= 원천.maxLevel ? gridSize(원천, z) : null) : undefined;
 }
@@ -372,7 +372,7 @@ async function 타일풀기(값: unknown): Promise<string | null | { 다시ms: n
     y: v.y,
     열쇠: 셋탑지금.playerKey,
     머리이름: 열쇠머리,
-    칸수: 층칸수(작품),
+    칸수: 작품격자(작품),
     망안씀: 쉼 > 0,
   });
   if (!결과) return null;
