@@ -24,20 +24,25 @@ import {
   손키,
   메뉴안키,
   펼침닫기키인가,
-  맞춤시야,
-  맞춤인가,
-  가두기,
-  시야자리,
-  보기일시야,
   터치인가,
   누름받기인가,
   휠델타,
-  type 시야,
-  type 크기,
   type 사건,
   type 손일,
   type 메뉴안일,
 } from './손';
+import {
+  맞춤시야,
+  확대인가,
+  가두기,
+  시야자리,
+  보기일시야,
+  그림틀글,
+  보기값짓기 as 보기값셈,
+  type 시야,
+  type 크기,
+  type 보기값,
+} from './시야';
 import {
   순환손새,
   새작품,
@@ -46,12 +51,9 @@ import {
   순환대기ms,
   시작번호,
   머묾ms,
-  그림틀,
   타일예산,
   내칠타일들,
-  보기값짓기 as 보기값셈,
   type 순환손,
-  type 보기값,
   type 화면기록,
 } from './화면셈';
 
@@ -537,7 +539,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   function 시야걸기(새: 시야 | null): void {
     상.시야 = 새;
     const 원 = 원넓이();
-    const 확대 = !!새 && !!원 && !맞춤인가(새, 무대넓이(), 원);
+    const 확대 = 확대인가(새, 무대넓이(), 원);
     뿌리.classList.toggle('orven-확대', 확대);
     if (확대 !== 상.손.확대) {
       상.손 = 확대알림(상.손, 확대, Date.now(), 상.지금 ? 상.지금.쉼초 : null);
@@ -554,8 +556,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   function 그림맞추기(): void {
     // The image still shows the work before; the new view is not its own.
     if (상.잡음) return;
-    const 틀 = 그림틀(상.시야, 무대넓이(), 원넓이());
-    그림.style.transform = 틀 ? `translate(${틀.x}px, ${틀.y}px) scale(${틀.k})` : '';
+    그림.style.transform = 그림틀글(상.시야, 무대넓이(), 원넓이());
   }
 
   function 무대다시(): void {

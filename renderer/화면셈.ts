@@ -1,9 +1,8 @@
-// 화면셈: the screen's small pure decisions — the rotation hand, where the screen image lies for
-// a view, the start index of a board, the budget of decoded tiles and which tiles to let go.
+// 화면셈: the screen's small pure decisions — the rotation hand, the start index of a board, the
+// budget of decoded tiles and which tiles to let go.
 // No page element, no timer, no clock: the screen core passes in what these need.
 
-import { 놓을자리, type 무대 } from '../common/타일';
-import { 맞춤배, type 시야, type 크기 } from './손';
+import type { 크기 } from './시야';
 
 // ── Rotation hand ────────────────────────────────────────────────────────
 
@@ -56,21 +55,6 @@ export function 머묾ms(초: number | null | undefined, 사진초: number): num
   return s * 1000;
 }
 
-// ── Screen image placement ───────────────────────────────────────────────
-
-/**
- * The transform that lays the screen image's own letterboxed fit onto the view's placed
- * rectangle, about the image's top-left corner; null for the plain fit.
- */
-export function 그림틀(시야값: 시야 | null, 무대값: 크기, 원: 크기 | null): { k: number; x: number; y: number } | null {
-  if (!시야값 || !원) return null;
-  const 맞춤 = 놓을자리(무대값 as 무대, 원.w, 원.h);
-  if (!(맞춤.w > 0)) return null;
-  const k = (원.w * 시야값.배) / 맞춤.w;
-  if (!Number.isFinite(k)) return null;
-  return { k, x: 시야값.x - 맞춤.x * k, y: 시야값.y - 맞춤.y * k };
-}
-
 // ── Memory of decoded tiles ──────────────────────────────────────────────
 
 /** Fewest tiles kept whatever the stage, so a tiny window still holds a coarse picture and its detail. */
@@ -100,42 +84,6 @@ export function 내칠타일들(쓴때: ReadonlyMap<string, number>, 지킬: Rea
   if (넘침 <= 0) return [];
   const 후보 = [...쓴때].filter(([k]) => !지킬.has(k)).sort((a, b) => a[1] - b[1]);
   return 후보.slice(0, 넘침).map(([k]) => k);
-}
-
-// ── View values (the settings menu's "지금 보기" line) ─────────────────────
-
-export interface 보기값 {
-  층: number | null;
-  그림: 크기 | null;
-  화면: 크기;
-  배율: number | null;
-}
-
-export interface 보기값벌 {
-  영상: boolean;
-  원: 크기 | null;
-  영상크기: 크기 | null;
-  무대: 크기;
-  dpr: number;
-  층글: string | null;
-  시야: 시야 | null;
-}
-
-export function 보기값짓기(벌: 보기값벌): 보기값 {
-  const d = Number.isFinite(벌.dpr) && 벌.dpr > 0 ? 벌.dpr : 1;
-  const 화면 = { w: 벌.무대.w * d, h: 벌.무대.h * d };
-  if (벌.영상) {
-    const 크기값 = 벌.영상크기 && 벌.영상크기.w > 0 && 벌.영상크기.h > 0 ? 벌.영상크기 : 벌.원;
-    const 배 = 크기값 ? 맞춤배(벌.무대, 크기값) : 0;
-    return { 층: null, 그림: 크기값, 화면, 배율: 배 > 0 ? 배 * d : null };
-  }
-  const 층수 = 벌.층글 === null || 벌.층글.trim() === '' ? Number.NaN : Number(벌.층글);
-  return {
-    층: Number.isFinite(층수) ? 층수 : -1,
-    그림: 벌.원,
-    화면,
-    배율: 벌.시야 ? 벌.시야.배 * d : null,
-  };
 }
 
 /** The screen's read-only counters (`window.__orven화면`), for benchmarks and tests. */

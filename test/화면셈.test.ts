@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, 시작번호, 머묾ms, 그림틀, 타일예산, 타일예산최소, 내칠타일들, 보기값짓기, type 순환손,
+  순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, 시작번호, 머묾ms, 타일예산, 타일예산최소, 내칠타일들, type 순환손,
 } from '../renderer/화면셈';
 
 const 손 = (멈춤: boolean, 확대: boolean, 이어갈때: number | null): 순환손 => ({ 멈춤, 확대, 이어갈때 });
@@ -44,21 +44,6 @@ test('start index and dwell', () => {
   assert.equal(머묾ms(undefined, 1.5), 1500);
 });
 
-test('the screen image transform lays its letterboxed fit onto the view', () => {
-  const 무대 = { w: 1000, h: 500 };
-  const 원 = { w: 2000, h: 2000 };
-  // Fit: 500 × 500 centred at x 250. A view at twice the fit scale with its corner at (−100, −300).
-  const 틀 = 그림틀({ 배: 0.5, x: -100, y: -300 }, 무대, 원)!;
-  assert.equal(틀.k, 2);
-  // The fit rectangle's corner (250, 0) must land on the view's corner.
-  assert.equal(250 * 틀.k + 틀.x, -100);
-  assert.equal(0 * 틀.k + 틀.y, -300);
-  assert.deepEqual(그림틀({ 배: 0.25, x: 250, y: 0 }, 무대, 원), { k: 1, x: 0, y: 0 }, 'at fit: no change');
-  assert.equal(그림틀(null, 무대, 원), null);
-  assert.equal(그림틀({ 배: 1, x: 0, y: 0 }, 무대, null), null);
-  assert.equal(그림틀({ 배: 1, x: 0, y: 0 }, { w: 0, h: 0 }, 원), null);
-});
-
 test('the tile budget is four screens of the deepest level, never below the minimum', () => {
   const 표: [{ w: number; h: number }, number, number, number][] = [
     // 1920 × 1080 at dpr 1 with 256 tiles: 8+1 by 5+1 a screen.
@@ -80,23 +65,4 @@ test('tiles let go: least recently used first, never one the view draws', () => 
   assert.deepEqual(내칠타일들(쓴때, new Set(['0/0/0']), 3), ['5/1/1', '5/2/1']);
   assert.deepEqual(내칠타일들(쓴때, new Set(쓴때.keys()), 1), [], 'what is drawn stays even over the budget');
   assert.deepEqual(내칠타일들(쓴때, new Set(['9/5/4', '9/4/4', '5/2/1']), 0), ['0/0/0', '5/1/1']);
-});
-
-test('view values for the information tab', () => {
-  const 무대 = { w: 1000, h: 500 };
-  assert.deepEqual(
-    보기값짓기({ 영상: false, 원: { w: 4000, h: 2000 }, 영상크기: null, 무대, dpr: 2, 층글: '11', 시야: { 배: 0.25, x: 0, y: 0 } }),
-    { 층: 11, 그림: { w: 4000, h: 2000 }, 화면: { w: 2000, h: 1000 }, 배율: 0.5 },
-  );
-  assert.equal(보기값짓기({ 영상: false, 원: null, 영상크기: null, 무대, dpr: 1, 층글: 'x', 시야: null }).층, -1);
-  assert.equal(보기값짓기({ 영상: false, 원: null, 영상크기: null, 무대, dpr: 1, 층글: null, 시야: null }).배율, null);
-  // A video: its decoded size first, the ledger size else; the fit scale times dpr.
-  assert.deepEqual(
-    보기값짓기({ 영상: true, 원: { w: 640, h: 360 }, 영상크기: { w: 2000, h: 1000 }, 무대, dpr: 1, 층글: '-1', 시야: null }),
-    { 층: null, 그림: { w: 2000, h: 1000 }, 화면: { w: 1000, h: 500 }, 배율: 0.5 },
-  );
-  assert.deepEqual(
-    보기값짓기({ 영상: true, 원: null, 영상크기: null, 무대, dpr: 1, 층글: '-1', 시야: null }),
-    { 층: null, 그림: null, 화면: { w: 1000, h: 500 }, 배율: null },
-  );
 });
