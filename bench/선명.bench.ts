@@ -12,8 +12,8 @@ import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, 앱자리,
 import { 견본만들기, 견본전시, 큰작품가로, 큰작품세로, 타일크기, 타일겹침 } from '../gallery/견본';
 import { 갤러리열기, 견본열쇠, 열쇠머리, type 갤러리 } from '../gallery/서버';
 import { 놓을자리, pickLevel, visibleTiles, type TileSource } from '../common/타일';
-import { 타일예산 } from '../renderer/화면셈';
-import type { 화면기록 } from '../renderer/화면셈';
+import { 타일예산 } from '../renderer/타일층';
+import type { 화면기록 } from '../renderer/화면';
 
 const 번수 = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3) || 3);
 const 넓이 = 1920;

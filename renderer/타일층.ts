@@ -1,6 +1,58 @@
-// The tile layer's drawing: tiles of the chosen level over the coarser ones that fill its gaps.
-// Only touches the canvas it is given.
+// 타일층: the tile layer of a deep-zoom work — the memory of decoded tiles and its budget, and the
+// drawing: tiles of the chosen level over the coarser ones that fill its gaps. Only touches the
+// canvas it is given.
 import { visibleTiles, 타일열쇠, 쓸원천, 층자르기, 배율, type TileSource, type 자리, type 무대, type 타일칸 } from '../common/타일';
+import type { 크기 } from './시야';
+
+// ── Memory of decoded tiles ──────────────────────────────────────────────
+
+/** Fewest tiles kept whatever the stage, so a tiny window still holds a coarse picture and its detail. */
+export const 타일예산최소 = 64;
+/** Screens' worth of the deepest level kept around the view, for panning back and forth. */
+export const 타일예산화면수 = 4;
+
+/**
+ * How many decoded tiles one work may keep: four screens of the deepest level at this
+ * stage size and device pixel ratio (a screen can straddle one extra tile on each axis).
+ */
+export function 타일예산(무대값: 크기, dpr: number, 타일크기: number): number {
+  const d = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
+  if (!(타일크기 > 0) || !(무대값.w > 0) || !(무대값.h > 0)) return 타일예산최소;
+  const 가로 = Math.ceil((무대값.w * d) / 타일크기) + 1;
+  const 세로 = Math.ceil((무대값.h * d) / 타일크기) + 1;
+  const n = 타일예산화면수 * 가로 * 세로;
+  return Number.isFinite(n) ? Math.max(타일예산최소, n) : 타일예산최소;
+}
+
+/**
+ * The tiles to let go so that at most `예산` stay: least recently used first, never one
+ * in `지킬` (what the view draws now). When the kept ones alone exceed the budget they all stay.
+ */
+export function 내칠타일들(쓴때: ReadonlyMap<string, number>, 지킬: ReadonlySet<string>, 예산: number): string[] {
+  const 넘침 = 쓴때.size - Math.max(0, 예산);
+  if (넘침 <= 0) return [];
+  const 후보 = [...쓴때].filter(([k]) => !지킬.has(k)).sort((a, b) => a[1] - b[1]);
+  return 후보.slice(0, 넘침).map(([k]) => k);
+}
+
+/** The tile layer's counters, read by benchmarks and tests through the screen's record. */
+export interface 타일층기록 {
+  readonly 타일수: number;
+  readonly 타일바이트: number;
+  readonly 타일예산: number;
+  readonly 받은수: number;
+  readonly 내친수: number;
+  readonly 받는중: number;
+  readonly 받는중최고: number;
+  readonly 기다림수: number;
+  readonly 타일막힘: boolean;
+  /** Tile answers "not now" (the network could not give them) for the work on show. */
+  readonly 나중수: number;
+  /** The previous work is still on the stage while this one's fit tiles decode. */
+  readonly 잡음: boolean;
+}
+
+// ── Drawing ──────────────────────────────────────────────────────────────
 
 // The little of a 2D canvas that drawing needs; a page canvas fits it as is.
 export interface 타일붓<그림> {

@@ -14,7 +14,7 @@ import {
   type TileSource,
   type 자리,
 } from '../common/타일';
-import { 타일판칠하기 } from './타일층';
+import { 타일판칠하기, 타일예산, 내칠타일들, type 타일층기록 } from './타일층';
 import {
   손먹기,
   손새판,
@@ -51,11 +51,22 @@ import {
   순환대기ms,
   시작번호,
   머묾ms,
-  타일예산,
-  내칠타일들,
   type 순환손,
-  type 화면기록,
-} from './화면셈';
+} from './순환손';
+
+/** The screen's read-only counters (`window.__orven화면`, test runs only), for benchmarks and tests. */
+export interface 화면기록 extends 타일층기록 {
+  readonly 세대: number;
+  readonly 판수: number;
+  readonly 번: number;
+  readonly 작품id: string | null;
+  readonly 시야: { 배: number; x: number; y: number } | null;
+  readonly 멈춤: boolean;
+  readonly 확대: boolean;
+  readonly 이어갈때: number | null;
+  readonly 틱있음: boolean;
+  readonly 영상끝남: boolean;
+}
 
 /** Shown over a local video the platform cannot play. */
 export const 못틂글 = '이 파일은 이 컴퓨터에서 못 틉니다';
