@@ -114,13 +114,18 @@ export function 시야자리(시야: 시야, 원: 크기): 자리 {
   return { x: 시야.x, y: 시야.y, w: 원.w * 시야.배, h: 원.h * 시야.배 };
 }
 
+/** The fit placement: where the whole work lies on the stage at fit (zero-sized when either size is not positive). */
+export function 맞춤자리(무대: 크기, 원: 크기): 자리 {
+  return 시야자리(맞춤시야(무대, 원), 원);
+}
+
 /**
  * The transform that lays the screen image's own letterboxed fit onto the view's placed
  * rectangle, about the image's top-left corner; null for the plain fit.
  */
 export function 그림틀(시야값: 시야 | null, 무대값: 크기, 원: 크기 | null): { k: number; x: number; y: number } | null {
   if (!시야값 || !원) return null;
-  const 맞춤 = 시야자리(맞춤시야(무대값, 원), 원);
+  const 맞춤 = 맞춤자리(무대값, 원);
   if (!(맞춤.w > 0)) return null;
   const k = (원.w * 시야값.배) / 맞춤.w;
   if (!Number.isFinite(k)) return null;

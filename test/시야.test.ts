@@ -11,6 +11,7 @@ import {
   점중심확대,
   옮기기,
   시야자리,
+  맞춤자리,
   보기일시야,
   그림틀,
   그림틀글,
@@ -172,7 +173,7 @@ test('the fit placement is the one the main process prefills tiles for', () => {
   ];
   for (const [s, w] of 표) {
     const 둠 = 놓을자리(s, w.w, w.h);
-    const 봄 = 시야자리(맞춤시야(s, w), w);
+    const 봄 = 맞춤자리(s, w);
     if (!(둠.w > 0)) {
       assert.equal(봄.w, 0, JSON.stringify([s, w]));
       continue;
