@@ -11,9 +11,10 @@ import puppeteer, { type Browser } from 'puppeteer-core';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, 앱자리, type 엑스, type 플레이어 } from '../test/도움/판';
 import { 견본만들기, 견본전시, 큰작품가로, 큰작품세로, 타일크기, 타일겹침 } from '../gallery/견본';
 import { 갤러리열기, 견본열쇠, 열쇠머리, type 갤러리 } from '../gallery/서버';
-import { 놓을자리, pickLevel, visibleTiles, type TileSource } from '../common/타일';
-import { 타일예산 } from '../renderer/화면셈';
-import type { 화면기록 } from '../renderer/화면셈';
+import { pickLevel, visibleTiles, type TileSource } from '../common/타일';
+import { 맞춤자리 } from '../renderer/시야';
+import { 타일예산 } from '../renderer/타일층';
+import type { 화면기록 } from '../renderer/화면';
 
 const 번수 = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3) || 3);
 const 넓이 = 1920;
@@ -23,7 +24,7 @@ const 작품 = 'g1';
 const 링크 = `orven-player://work/${견본전시}/${작품}?artist=a2`;
 const 원천: TileSource = { w: 큰작품가로, h: 큰작품세로, size: 타일크기, overlap: 타일겹침, maxLevel: Math.ceil(Math.log2(Math.max(큰작품가로, 큰작품세로))) };
 // The stage point over the work's point 37 % across and 61 % down at fit; both sides zoom about it.
-const 맞춤 = 놓을자리({ w: 넓이, h: 높이 }, 원천.w, 원천.h);
+const 맞춤 = 맞춤자리({ w: 넓이, h: 높이 }, 원천);
 const 점 = { x: Math.round(맞춤.x + 0.37 * 맞춤.w), y: Math.round(맞춤.y + 0.61 * 맞춤.h) };
 const 크롬 = '/usr/bin/chromium';
 const osd자리 = '/tmp/osd';
@@ -279,7 +280,7 @@ async function 판켜기(x: 엑스, 갤: 갤러리, 벌: 판벌): Promise<켠판
     }
     const 무대 = await p.돌려<{ x: number; y: number; w: number; h: number }>(무대식);
     const dpr = 벌.dpr ?? (await p.돌려<number>('devicePixelRatio'));
-    const 맞 = 놓을자리(무대, 원천.w, 원천.h);
+    const 맞 = 맞춤자리(무대, 원천);
     await 다그려짐(p, pickLevel(원천, 맞.w * dpr), 30_000);
     return { p, 무대, 끄기 };
   } catch (e) {
@@ -453,7 +454,7 @@ async function 찍기들(x: 엑스, 갤: 갤러리, 키오스크: boolean): Prom
   try {
     const { p, 무대 } = 판;
     const dpr = await p.돌려<number>('devicePixelRatio');
-    const 맞 = 놓을자리(무대, 원천.w, 원천.h);
+    const 맞 = 맞춤자리(무대, 원천);
     const 곳 = { x: Math.round(무대.x + 맞.x + 0.37 * 맞.w), y: Math.round(무대.y + 맞.y + 0.61 * 맞.h) };
     const 이름들 = [`${꼴}-fit.png`, `${꼴}-mid.png`, `${꼴}-1to1.png`];
     await 찍기(p, 이름들[0]!);

@@ -3,29 +3,18 @@
 // gesture state and the long-press state and passes them in; the functions
 // that "update the state" change the record they were given.
 
-import type { 자리 } from '../common/타일';
-
-export type { 자리 };
-
-// ── Sizes, points and the view ───────────────────────────────────────────
-
-/** A size in pixels: the stage (layout pixels) or a work (ledger pixels). */
-export interface 크기 {
-  w: number;
-  h: number;
-}
-
-export interface 점 {
-  x: number;
-  y: number;
-}
-
-/** The view over an image work: scale (layout pixels per ledger pixel) and the work's top-left corner on the stage. */
-export interface 시야 {
-  배: number;
-  x: number;
-  y: number;
-}
+import {
+  맞춤시야,
+  맞춤인가,
+  끝배,
+  배가두기,
+  가두기,
+  점중심확대,
+  옮기기,
+  type 시야,
+  type 크기,
+  type 점,
+} from './시야';
 
 // ── Action names ─────────────────────────────────────────────────────────
 
@@ -213,82 +202,7 @@ export function 길게키(판: 길게, 사건: 길게사건): 손일 | null {
   return 쏨 ? 일 : null;
 }
 
-// ── View maths ───────────────────────────────────────────────────────────
-
-const 양수 = (n: number) => Number.isFinite(n) && n > 0;
-
-/** Fit scale: the whole work inside the stage; 0 when a side is not positive. */
-export function 맞춤배(무대: 크기, 원: 크기): number {
-  if (!양수(무대.w) || !양수(무대.h) || !양수(원.w) || !양수(원.h)) return 0;
-  return Math.min(무대.w / 원.w, 무대.h / 원.h);
-}
-
-/** End scale: one ledger pixel on one device pixel, never below fit. */
-export function 끝배(무대: 크기, 원: 크기, dpr: number): number {
-  const d = 양수(dpr) ? dpr : 1;
-  return Math.max(맞춤배(무대, 원), 1 / d);
-}
-
-export function 맞춤시야(무대: 크기, 원: 크기): 시야 {
-  const 배 = 맞춤배(무대, 원);
-  const 가로 = 배 > 0 ? 원.w * 배 : 0;
-  const 세로 = 배 > 0 ? 원.h * 배 : 0;
-  return { 배, x: (무대.w - 가로) / 2, y: (무대.h - 세로) / 2 };
-}
-
-export function 맞춤인가(시야: 시야, 무대: 크기, 원: 크기): boolean {
-  // The tolerance only absorbs rounding.
-  return 시야.배 <= 맞춤배(무대, 원) * (1 + 1e-9);
-}
-
-function 배가두기(배: number, 무대: 크기, 원: 크기, dpr: number): number {
-  const 낮 = 맞춤배(무대, 원);
-  if (!Number.isFinite(배)) return 낮;
-  return Math.min(Math.max(배, 낮), 끝배(무대, 원, dpr));
-}
-
-// Centred when the work is no longer than the stage, else no empty margin at either side.
-function 축가두기(자리: number, 그린: number, 무대: number): number {
-  if (그린 <= 무대) return (무대 - 그린) / 2;
-  if (!Number.isFinite(자리)) return (무대 - 그린) / 2;
-  return Math.min(0, Math.max(무대 - 그린, 자리));
-}
-
-export function 가두기(시야: 시야, 무대: 크기, 원: 크기, dpr: number): 시야 {
-  const 배 = 배가두기(시야.배, 무대, 원, dpr);
-  return {
-    배,
-    x: 축가두기(시야.x, 원.w * 배, 무대.w),
-    y: 축가두기(시야.y, 원.h * 배, 무대.h),
-  };
-}
-
-/** Zooms about a stage point: the ledger point under it stays there unless a clamp moves it. */
-export function 점중심확대(시야: 시야, 점: 점, 새배: number, 무대: 크기, 원: 크기, dpr: number): 시야 {
-  if (!(시야.배 > 0)) return 맞춤시야(무대, 원);
-  const 배 = 배가두기(Number.isFinite(새배) ? 새배 : 시야.배, 무대, 원, dpr);
-  const u = (점.x - 시야.x) / 시야.배;
-  const v = (점.y - 시야.y) / 시야.배;
-  return 가두기({ 배, x: 점.x - u * 배, y: 점.y - v * 배 }, 무대, 원, dpr);
-}
-
-/** Moves are counted from the view at the start of the drag, so rounding does not pile up. */
-export function 옮기기(시작: 시야, dx: number, dy: number, 무대: 크기, 원: 크기, dpr: number): 시야 {
-  return 가두기({ 배: 시작.배, x: 시작.x + dx, y: 시작.y + dy }, 무대, 원, dpr);
-}
-
-export function 시야자리(시야: 시야, 원: 크기): 자리 {
-  return { x: 시야.x, y: 시야.y, w: 원.w * 시야.배, h: 원.h * 시야.배 };
-}
-
-/** The view for the actions 맞춤 and 원본; any other action leaves the view as it is. */
-export function 보기일시야(일: string, 시야: 시야 | null, 무대: 크기, 원: 크기, dpr: number): 시야 {
-  if (일 === '맞춤' || !시야) return 맞춤시야(무대, 원);
-  if (일 === '원본') {
-    return 점중심확대(시야, { x: 무대.w / 2, y: 무대.h / 2 }, 끝배(무대, 원, dpr), 무대, 원, dpr);
-  }
-  return 시야;
-}
+// ── Gestures on the view (the view maths are 시야's) ──────────────────────
 
 /** One wheel event: −100 zooms in by one step, +100 out; other deltas give the matching power. */
 export function 휠확대(시야: 시야, 점: 점, dy: number, 무대: 크기, 원: 크기, dpr: number): 시야 {

@@ -1,20 +1,11 @@
 // 화면: the screen page's controller. It plays the board the main process builds, one work at a
-// time on the stage, draws deep-zoom works from tiles, feeds the gesture machine and performs
-// every action. It reads no file and no address itself: the bridge resolves everything it shows.
+// time on the stage, applies the view (maths in 시야) to the screen image and the tile layer
+// (타일층), feeds the gesture machine (손) and performs every action. It reads no file and no
+// address itself: the bridge resolves everything it shows.
 
 import { 다음칸, type 판, type 칸 } from '../common/순환';
-import {
-  타일원천,
-  타일층인가,
-  타일고르기,
-  타일열쇠,
-  visibleTiles,
-  타일동시받기,
-  type 타일칸,
-  type TileSource,
-  type 자리,
-} from '../common/타일';
-import { 타일판칠하기 } from './타일층';
+import { 타일층인가 } from '../common/타일';
+import { 타일층켜기, 쪽바탕, type 타일층기록 } from './타일층';
 import {
   손먹기,
   손새판,
@@ -24,20 +15,24 @@ import {
   손키,
   메뉴안키,
   펼침닫기키인가,
-  맞춤시야,
-  맞춤인가,
-  가두기,
-  시야자리,
-  보기일시야,
   터치인가,
   누름받기인가,
   휠델타,
-  type 시야,
-  type 크기,
   type 사건,
   type 손일,
   type 메뉴안일,
 } from './손';
+import {
+  맞춤시야,
+  확대인가,
+  가두기,
+  보기일시야,
+  그림틀글,
+  보기값짓기 as 보기값셈,
+  type 시야,
+  type 크기,
+  type 보기값,
+} from './시야';
 import {
   순환손새,
   새작품,
@@ -46,14 +41,22 @@ import {
   순환대기ms,
   시작번호,
   머묾ms,
-  그림틀,
-  타일예산,
-  내칠타일들,
-  보기값짓기 as 보기값셈,
   type 순환손,
-  type 보기값,
-  type 화면기록,
-} from './화면셈';
+} from './순환손';
+
+/** The screen's read-only counters (`window.__orven화면`, test runs only), for benchmarks and tests. */
+export interface 화면기록 extends 타일층기록 {
+  readonly 세대: number;
+  readonly 판수: number;
+  readonly 번: number;
+  readonly 작품id: string | null;
+  readonly 시야: { 배: number; x: number; y: number } | null;
+  readonly 멈춤: boolean;
+  readonly 확대: boolean;
+  readonly 이어갈때: number | null;
+  readonly 틱있음: boolean;
+  readonly 영상끝남: boolean;
+}
 
 /** Shown over a local video the platform cannot play. */
 export const 못틂글 = '이 파일은 이 컴퓨터에서 못 틉니다';
@@ -144,14 +147,6 @@ function 판인가(v: unknown): v is 판 {
   return 객체인가(v) && Array.isArray(v.칸들) && typeof v.상태 === 'string' && 객체인가(v.전시);
 }
 
-/** How long a tiles-from-fit work keeps the previous work on the stage while its fit tiles decode. */
-const 맞춤기다림ms = 1500;
-
-// The tile answer "not now": the network could not give it; ask again after 다시ms.
-function 나중답인가(v: unknown): v is { 다시ms: number } {
-  return 객체인가(v) && typeof v.다시ms === 'number' && Number.isFinite(v.다시ms);
-}
-
 // ── Start-up ─────────────────────────────────────────────────────────────
 
 export function 화면켜기(벌: 화면벌 = {}): void {
@@ -177,30 +172,8 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     손: 순환손새() as 순환손,
     영상끝남: false,
     시야: null as 시야 | null,
-    // per-work tiles
-    기억: new Map<string, HTMLImageElement>(),
-    쓴때: new Map<string, number>(),
-    바이트: new Map<string, number>(),
-    받는칸: new Set<string>(),
-    기다림: [] as 타일칸[],
-    받는중: 0,
-    받는중최고: 0,
-    받은수: 0,
-    내친수: 0,
-    타일막힘: false,
-    그릴틱: false,
-    // A tiles-from-fit work coming on: the previous work stays until its fit tiles are all decoded.
-    잡음: null as { 틱: ReturnType<typeof setTimeout>; 놓음: boolean } | null,
-    // Tiles answered "not now": one paint after the pause asks them again.
-    나중틱: null as ReturnType<typeof setTimeout> | null,
-    나중수: 0,
     // The screen image of the work on show is decoded and can stand in for its tiles.
     그림풀림: false,
-    // What the tile canvas shows: the view of its last full paint, and tiles arrived since.
-    칠뷰: '',
-    새칸: new Set<string>(),
-    칠번: 0,
-    예산: 0,
     // the rest of the page
     자막켬: true,
     앞펼침: false,
@@ -232,6 +205,34 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     if (!c || 영상인가(c) || !(c.w > 0) || !(c.h > 0)) return null;
     return { w: c.w, h: c.h };
   };
+
+  // ── tile layer ──
+
+  const 층 = 타일층켜기<HTMLImageElement>({
+    판: 타일판,
+    타일: 다리 ? (id, z, x, y) => 다리.타일(id, z, x, y) : null,
+    보는것: () => {
+      const c = 지금칸();
+      return c && 원넓이() ? { id: c.id, 작품: c, 시야: 상.시야 } : null;
+    },
+    무대: 무대넓이,
+    dpr: 기기배,
+    사진: {
+      가로: () => (그림.hasAttribute('src') ? 그림.naturalWidth : 0),
+      풀림: () => 상.그림풀림,
+      치우기: () => {
+        그림없애기();
+        그림.style.transform = '';
+      },
+      부르기: () => {
+        const c = 지금칸();
+        if (c && !영상인가(c) && !그림.hasAttribute('src')) void 화면사진싣기(상.세대, c);
+      },
+    },
+    층알림: (n) => 무대.setAttribute('data-tile-level', String(n)),
+    깨짐: (주소) => 깨짐알리기(주소),
+    바탕: 쪽바탕,
+  });
 
   // ── surfaces ──
 
@@ -292,52 +293,15 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     영상.load();
   }
 
-  function 작품풀기(): void {
-    타일다버리기();
-    상.받는칸.clear();
-    상.기다림 = [];
-    상.받는중 = 0;
-    상.받는중최고 = 0;
-    상.받은수 = 0;
-    상.나중수 = 0;
-    상.타일막힘 = false;
+  /** Lets the work before go; a tiles-from-fit work keeps what the stage shows until its fit tiles are in. */
+  function 작품풀기(맞춤기다림: boolean): void {
+    층.새작품(맞춤기다림);
     상.그림풀림 = false;
-    if (상.나중틱 !== null) clearTimeout(상.나중틱);
-    상.나중틱 = null;
-    if (상.잡음) clearTimeout(상.잡음.틱);
-    상.잡음 = null;
     상.시야 = null;
     상.영상끝남 = false;
     상.손 = 새작품(상.손);
     뿌리.classList.remove('orven-확대');
-  }
-
-  /** Keeps what the stage shows (image and tile canvas of the work before) until the new work's fit tiles are in. */
-  function 잡기(세: number): void {
-    상.잡음 = {
-      놓음: false,
-      틱: setTimeout(() => {
-        if (세 !== 상.세대 || !상.잡음) return;
-        상.잡음.놓음 = true;
-        그리기예약();
-      }, 맞춤기다림ms),
-    };
-  }
-
-  /** Stops keeping the previous work: its image goes; the caller paints the new work in the same frame. */
-  function 잡음놓기(): void {
-    if (!상.잡음) return;
-    clearTimeout(상.잡음.틱);
-    상.잡음 = null;
-    그림없애기();
-    그림.style.transform = '';
-    상.칠뷰 = '';
-  }
-
-  function 잡음포기(): void {
-    if (!상.잡음 || 상.잡음.놓음) return;
-    상.잡음.놓음 = true;
-    그리기예약();
+    if (!맞춤기다림) 그림.style.transform = '';
   }
 
   function 보이기(n: number): void {
@@ -355,14 +319,10 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     멈추기();
     상.i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
     const 세 = ++상.세대;
-    작품풀기();
     const c = p.칸들[상.i]!;
     // A tiles-from-fit work comes on whole: what shows now stays until its tiles are decoded.
     const 타일로 = !영상인가(c) && 타일층인가(p.열쇠있음, c);
-    if (!타일로) {
-      타일판비우기();
-      그림.style.transform = '';
-    }
+    작품풀기(타일로);
     그림.alt = typeof c.띠 === 'string' ? c.띠 : c.제목;
     if (정보판?.열림()) 정보판.바뀜(c.id);
 
@@ -377,7 +337,6 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     if (원) 상.시야 = 맞춤시야(무대넓이(), 원);
     if (타일로) {
       // Tiles from the fit view on: the screen image only if the tiles turn out blocked.
-      잡기(세);
       시야다시();
       return;
     }
@@ -537,14 +496,14 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   function 시야걸기(새: 시야 | null): void {
     상.시야 = 새;
     const 원 = 원넓이();
-    const 확대 = !!새 && !!원 && !맞춤인가(새, 무대넓이(), 원);
+    const 확대 = 확대인가(새, 무대넓이(), 원);
     뿌리.classList.toggle('orven-확대', 확대);
     if (확대 !== 상.손.확대) {
       상.손 = 확대알림(상.손, 확대, Date.now(), 상.지금 ? 상.지금.쉼초 : null);
       틱걸기();
     }
     그림맞추기();
-    그리기예약();
+    층.칠하기예약();
   }
 
   function 깨짐알리기(주소: string): void {
@@ -553,9 +512,8 @@ export function 화면켜기(벌: 화면벌 = {}): void {
 
   function 그림맞추기(): void {
     // The image still shows the work before; the new view is not its own.
-    if (상.잡음) return;
-    const 틀 = 그림틀(상.시야, 무대넓이(), 원넓이());
-    그림.style.transform = 틀 ? `translate(${틀.x}px, ${틀.y}px) scale(${틀.k})` : '';
+    if (층.잡는중()) return;
+    그림.style.transform = 그림틀글(상.시야, 무대넓이(), 원넓이());
   }
 
   function 무대다시(): void {
@@ -564,198 +522,12 @@ export function 화면켜기(벌: 화면벌 = {}): void {
       상.다시틱 = null;
       const 원 = 원넓이();
       if (!상.시야 || !원) {
-        타일판비우기();
+        층.비우기();
         return;
       }
       const 무 = 무대넓이();
       시야걸기(상.손.확대 ? 가두기(상.시야, 무, 원, 기기배()) : 맞춤시야(무, 원));
     }, 200);
-  }
-
-  // ── tiles ──
-
-  function 타일판비우기(): void {
-    const 붓 = 타일판.getContext('2d');
-    붓?.clearRect(0, 0, 타일판.width, 타일판.height);
-    상.칠뷰 = '';
-    무대.setAttribute('data-tile-level', '-1');
-  }
-
-  function 타일놓기(k: string): void {
-    const 그 = 상.기억.get(k);
-    상.기억.delete(k);
-    상.쓴때.delete(k);
-    상.바이트.delete(k);
-    // Let the decoded pixels go now rather than whenever the collector gets to them.
-    if (그) 그.src = '';
-  }
-
-  function 타일다버리기(): void {
-    for (const k of [...상.기억.keys()]) 타일놓기(k);
-  }
-
-  function 그리기예약(): void {
-    if (상.그릴틱) return;
-    상.그릴틱 = true;
-    requestAnimationFrame(() => {
-      상.그릴틱 = false;
-      타일칠하기();
-    });
-  }
-
-  // Keeps the memory within its budget; what the view draws now, at any level, always stays.
-  function 기억줄이기(원천: TileSource, 놓인: 자리, 무: 크기, 층: number, dpr: number): void {
-    const 지킬 = new Set<string>();
-    for (let z = 0; z <= 층; z++) {
-      for (const t of visibleTiles(원천, z, 놓인, 무, 0)) {
-        const k = 타일열쇠(t);
-        지킬.add(k);
-        if (상.쓴때.has(k)) 상.쓴때.set(k, ++상.칠번);
-      }
-    }
-    상.예산 = 타일예산(무, dpr, 원천.size);
-    for (const k of 내칠타일들(상.쓴때, 지킬, 상.예산)) {
-      타일놓기(k);
-      상.내친수++;
-    }
-  }
-
-  function 타일칠하기(): void {
-    const c = 지금칸();
-    const 원 = 원넓이();
-    const 원천 = c && 원 ? 타일원천(c) : null;
-    // Blocked: the tiles at hand stay drawn until the screen image has come in their place.
-    if (!c || !원 || !원천 || !상.시야 || !다리 || (상.타일막힘 && (상.그림풀림 || 상.기억.size === 0))) {
-      잡음놓기();
-      상.기다림 = [];
-      if (상.타일막힘) 타일다버리기();
-      타일판비우기();
-      return;
-    }
-    const 무 = 무대넓이();
-    const dpr = 기기배();
-    const 놓인 = 시야자리(상.시야, 원);
-    // While the previous work is kept the image is not this work's; once blocked, until its image has come, none stands in.
-    const 화면가로 = 그림.hasAttribute('src') && !상.잡음 && !상.타일막힘 ? 그림.naturalWidth : 0;
-    const 고름 = 타일고르기({ 원천, 자리: 놓인, 무대: 무, dpr, 화면가로 });
-    if (고름.층 < 0) {
-      잡음놓기();
-      상.기다림 = [];
-      타일판비우기();
-      return;
-    }
-    기억줄이기(원천, 놓인, 무, 고름.층, dpr);
-    const 다음것 = (): 타일칸[] =>
-      고름.칸들.filter((t) => {
-        const k = 타일열쇠(t);
-        return !상.기억.has(k) && !상.받는칸.has(k);
-      });
-    if (상.잡음) {
-      if (!상.잡음.놓음 && !고름.칸들.every((t) => 상.기억.has(타일열쇠(t)))) {
-        상.새칸 = new Set();
-        상.기다림 = 다음것();
-        받기돌리기();
-        return;
-      }
-      잡음놓기();
-    }
-    // Unchanged view and only tiles of the chosen level new: draw just those (a full paint at a
-    // high device pixel ratio costs more than a frame); anything else repaints the whole canvas.
-    const 뷰 = [상.세대, 놓인.x, 놓인.y, 놓인.w, 놓인.h, 무.w, 무.h, dpr, 고름.층].join(',');
-    const 새것 = 상.새칸;
-    상.새칸 = new Set();
-    const 조금 = 뷰 === 상.칠뷰 && [...새것].every((k) => k.startsWith(고름.층 + '/'));
-    타일판칠하기({ 타일판, 원천, 자리: 놓인, 무대: 무, dpr, 층: 고름.층, 기억: 상.기억, 더할것: 조금 ? 새것 : undefined });
-    상.칠뷰 = 뷰;
-    무대.setAttribute('data-tile-level', String(고름.층));
-    상.기다림 = 상.타일막힘 ? [] : 다음것();
-    받기돌리기();
-  }
-
-  function 받기돌리기(): void {
-    const c = 지금칸();
-    if (!c || !다리) return;
-    const 세 = 상.세대;
-    while (상.받는중 < 타일동시받기 && 상.기다림.length > 0 && !상.타일막힘) {
-      const t = 상.기다림.shift()!;
-      const k = 타일열쇠(t);
-      if (상.기억.has(k) || 상.받는칸.has(k)) continue;
-      상.받는칸.add(k);
-      상.받는중++;
-      if (상.받는중 > 상.받는중최고) 상.받는중최고 = 상.받는중;
-      void 타일한칸(세, c.id, t, k).finally(() => {
-        // A stale fetch must not touch the new work's counters.
-        if (세 !== 상.세대) return;
-        상.받는중--;
-        상.받는칸.delete(k);
-        받기돌리기();
-      });
-    }
-  }
-
-  async function 타일한칸(세: number, id: string, t: 타일칸, k: string): Promise<void> {
-    let 주소: unknown;
-    try {
-      주소 = await 다리!.타일(id, t.level, t.col, t.row);
-    } catch {
-      if (세 === 상.세대) 잡음포기();
-      return;
-    }
-    if (세 !== 상.세대) return;
-    if (나중답인가(주소)) {
-      나중에(세, 주소.다시ms);
-      return;
-    }
-    if (typeof 주소 !== 'string' || 주소 === '') {
-      타일막기(세);
-      return;
-    }
-    const 그 = new Image();
-    그.decoding = 'async';
-    그.src = 주소;
-    try {
-      await 그.decode();
-    } catch {
-      그.src = '';
-      // The file itself is broken: the main process lets it go so that it is fetched again.
-      깨짐알리기(주소);
-      if (세 === 상.세대) 타일막기(세);
-      return;
-    }
-    if (세 !== 상.세대 || 상.타일막힘) {
-      그.src = '';
-      return;
-    }
-    상.기억.get(k)?.setAttribute('src', '');
-    상.기억.set(k, 그);
-    상.쓴때.set(k, ++상.칠번);
-    상.바이트.set(k, 그.naturalWidth * 그.naturalHeight * 4);
-    상.받은수++;
-    상.새칸.add(k);
-    그리기예약();
-  }
-
-  /** Not now: the work is not blocked; one paint after the pause asks again for what is still missing. */
-  function 나중에(세: number, 다시ms: number): void {
-    상.나중수++;
-    잡음포기();
-    if (상.나중틱 !== null) return;
-    상.나중틱 = setTimeout(() => {
-      상.나중틱 = null;
-      if (세 === 상.세대) 그리기예약();
-    }, Math.min(60_000, Math.max(250, 다시ms)));
-  }
-
-  function 타일막기(세: number): void {
-    const 처음 = !상.타일막힘;
-    상.타일막힘 = true;
-    상.기다림 = [];
-    // What is drawn stays until the screen image has come (the next paint decides).
-    잡음놓기();
-    그리기예약();
-    if (!처음) return;
-    const c = 지금칸();
-    if (c && !영상인가(c) && !그림.hasAttribute('src')) void 화면사진싣기(세, c);
   }
 
   // ── input ──
@@ -1039,11 +811,6 @@ export function 화면켜기(벌: 화면벌 = {}): void {
 
   // ── a read-only record of the counters, for benchmarks and tests ──
 
-  const 바이트합 = () => {
-    let n = 0;
-    for (const b of 상.바이트.values()) n += b;
-    return n;
-  };
   const 기록: 화면기록 = Object.freeze({
     get 세대() { return 상.세대; },
     get 판수() { return 상.판수; },
@@ -1055,17 +822,17 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     get 이어갈때() { return 상.손.이어갈때; },
     get 틱있음() { return 상.틱 !== null; },
     get 영상끝남() { return 상.영상끝남; },
-    get 타일수() { return 상.기억.size; },
-    get 타일바이트() { return 바이트합(); },
-    get 타일예산() { return 상.예산; },
-    get 받은수() { return 상.받은수; },
-    get 내친수() { return 상.내친수; },
-    get 받는중() { return 상.받는중; },
-    get 받는중최고() { return 상.받는중최고; },
-    get 기다림수() { return 상.기다림.length; },
-    get 타일막힘() { return 상.타일막힘; },
-    get 나중수() { return 상.나중수; },
-    get 잡음() { return 상.잡음 !== null; },
+    get 타일수() { return 층.기록값.타일수; },
+    get 타일바이트() { return 층.기록값.타일바이트; },
+    get 타일예산() { return 층.기록값.타일예산; },
+    get 받은수() { return 층.기록값.받은수; },
+    get 내친수() { return 층.기록값.내친수; },
+    get 받는중() { return 층.기록값.받는중; },
+    get 받는중최고() { return 층.기록값.받는중최고; },
+    get 기다림수() { return 층.기록값.기다림수; },
+    get 타일막힘() { return 층.기록값.타일막힘; },
+    get 나중수() { return 층.기록값.나중수; },
+    get 잡음() { return 층.기록값.잡음; },
   });
   // Only a test run's page carries the flag; the installed program's screen has no such hook.
   if (new URLSearchParams(location.search).get('시험') === '1') {

@@ -12,15 +12,6 @@ import {
   길게키인가,
   길게키,
   길게새판,
-  맞춤배,
-  끝배,
-  맞춤시야,
-  맞춤인가,
-  가두기,
-  점중심확대,
-  옮기기,
-  시야자리,
-  보기일시야,
   휠확대,
   두번손,
   오므리기,
@@ -29,13 +20,12 @@ import {
   터치인가,
   누름받기인가,
   휠델타,
-  type 시야,
-  type 크기,
   type 벌,
   type 사건,
   type 손판,
   type 손결과,
 } from '../renderer/손';
+import { 맞춤시야, 맞춤인가, 옮기기, 보기일시야, type 시야, type 크기 } from '../renderer/시야';
 
 const 가깝다 = (a: number, b: number, 말 = '') =>
   assert.ok(Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(b)), `${말} ${a} ≠ ${b}`);
@@ -50,113 +40,7 @@ const 무대: 크기 = { w: 1000, h: 800 };
 const 큰원: 크기 = { w: 4000, h: 2000 };
 const 맞춤: 시야 = { 배: 0.25, x: 0, y: 150 };
 
-// ── View maths ───────────────────────────────────────────────────────────
-
-test('fit scale is the smaller ratio, and 0 for any side that is not positive', () => {
-  const 표: [크기, 크기, number][] = [
-    [무대, 큰원, 0.25],
-    [{ w: 1000, h: 500 }, { w: 1000, h: 2000 }, 0.25], // height-bound
-    [{ w: 800, h: 600 }, { w: 400, h: 300 }, 2], // a small work is scaled up
-    [{ w: 0, h: 600 }, { w: 400, h: 300 }, 0],
-    [{ w: 800, h: -1 }, { w: 400, h: 300 }, 0],
-    [{ w: 800, h: 600 }, { w: 0, h: 300 }, 0],
-    [{ w: 800, h: 600 }, { w: 400, h: NaN }, 0],
-  ];
-  for (const [s, w, 답] of 표) assert.equal(맞춤배(s, w), 답, JSON.stringify([s, w]));
-});
-
-test('end scale is 1/dpr, never below fit; a dpr of 0 or less counts as 1', () => {
-  const 작은원 = { w: 200, h: 100 }; // fit 5: already larger than any 1/dpr
-  const 표: [크기, number, number][] = [
-    [큰원, 1, 1],
-    [큰원, 2, 0.5],
-    [큰원, 0, 1],
-    [큰원, -2, 1],
-    [큰원, NaN, 1],
-    [작은원, 1, 5],
-    [작은원, 2, 5],
-    [{ w: 1600, h: 800 }, 2, 0.625], // fit 0.625 beats 1/2
-  ];
-  for (const [w, dpr, 답] of 표) assert.equal(끝배(무대, w, dpr), 답, `${JSON.stringify(w)} dpr ${dpr}`);
-});
-
-test('fit view centres the whole work; at-fit tolerates rounding only', () => {
-  시야같다(맞춤시야(무대, 큰원), 맞춤);
-  시야같다(맞춤시야(무대, { w: 1000, h: 4000 }), { 배: 0.2, x: 400, y: 0 });
-  assert.equal(맞춤인가(맞춤, 무대, 큰원), true);
-  assert.equal(맞춤인가({ ...맞춤, 배: 0.25 * (1 + 1e-12) }, 무대, 큰원), true);
-  assert.equal(맞춤인가({ ...맞춤, 배: 0.25 * 1.001 }, 무대, 큰원), false);
-  assert.equal(맞춤인가({ ...맞춤, 배: 0.1 }, 무대, 큰원), true);
-});
-
-test('clamp holds the scale between fit and 1:1 and leaves no empty margin', () => {
-  const 표: [string, 시야, number, 시야][] = [
-    ['below fit → fit, centred', { 배: 0.1, x: 77, y: -5 }, 1, 맞춤],
-    ['beyond 1:1 → 1:1, position held', { 배: 3, x: -1000, y: -500 }, 1, { 배: 1, x: -1000, y: -500 }],
-    ['dpr 2 ends at 0.5, then the edges hold', { 배: 3, x: -1000, y: -500 }, 2, { 배: 0.5, x: -1000, y: -200 }],
-    ['margin at the left', { 배: 1, x: 50, y: -100 }, 1, { 배: 1, x: 0, y: -100 }],
-    ['margin at the right', { 배: 1, x: -3500, y: -100 }, 1, { 배: 1, x: -3000, y: -100 }],
-    ['margin at the bottom', { 배: 1, x: -10, y: -1500 }, 1, { 배: 1, x: -10, y: -1200 }],
-    // at 0.3 the work is 1200 × 600: wider than the stage, lower than it → centred on y
-    ['narrow axis stays centred', { 배: 0.3, x: -100, y: -40 }, 1, { 배: 0.3, x: -100, y: 100 }],
-  ];
-  for (const [말, v, dpr, 답] of 표) 시야같다(가두기(v, 무대, 큰원, dpr), 답, 말);
-});
-
-test('zoom about a point keeps the ledger point under it until a clamp takes over', () => {
-  const 표: [시야, { x: number; y: number }, number][] = [
-    [맞춤, { x: 500, y: 400 }, 0.5],
-    [맞춤, { x: 300, y: 250 }, 0.8],
-    [{ 배: 0.5, x: -300, y: -50 }, { x: 620, y: 330 }, 0.9],
-    [{ 배: 0.9, x: -1200, y: -400 }, { x: 100, y: 700 }, 0.6],
-  ];
-  for (const [v, p, 새배] of 표) {
-    const 뒤 = 점중심확대(v, p, 새배, 무대, 큰원, 1);
-    가깝다(뒤.배, 새배);
-    가깝다((p.x - 뒤.x) / 뒤.배, (p.x - v.x) / v.배, 'u');
-    가깝다((p.y - 뒤.y) / 뒤.배, (p.y - v.y) / v.배, 'v');
-  }
-  // Zooming in about the top-left corner of the stage from fit: y would leave a margin, so the clamp pulls it to 0.
-  const 모서리 = 점중심확대(맞춤, { x: 0, y: 0 }, 1, 무대, 큰원, 1);
-  시야같다(모서리, { 배: 1, x: 0, y: 0 });
-  // Asking past 1:1 stops at 1:1; a view with no scale gives the fit view.
-  assert.equal(점중심확대(맞춤, { x: 500, y: 400 }, 9, 무대, 큰원, 1).배, 1);
-  시야같다(점중심확대({ 배: 0, x: 3, y: 3 }, { x: 1, y: 1 }, 1, 무대, 큰원, 1), 맞춤);
-});
-
-test('move is counted from the start view and stays inside the limits', () => {
-  const 시작: 시야 = { 배: 0.5, x: -500, y: -100 }; // 2000 × 1000: x ∈ [-1000, 0], y ∈ [-200, 0]
-  const 표: [number, number, 시야][] = [
-    [100, 50, { 배: 0.5, x: -400, y: -50 }],
-    [900, 900, { 배: 0.5, x: 0, y: 0 }],
-    [-900, -900, { 배: 0.5, x: -1000, y: -200 }],
-  ];
-  for (const [dx, dy, 답] of 표) 시야같다(옮기기(시작, dx, dy, 무대, 큰원, 1), 답, `${dx},${dy}`);
-  // At fit nothing moves.
-  시야같다(옮기기(맞춤, 200, -80, 무대, 큰원, 1), 맞춤);
-});
-
-test('placed rectangle is the work at the view scale', () => {
-  assert.deepEqual(시야자리({ 배: 0.5, x: -500, y: -100 }, 큰원), { x: -500, y: -100, w: 2000, h: 1000 });
-});
-
-test('menu views: 맞춤 gives fit, 원본 gives 1:1 about the stage centre', () => {
-  시야같다(보기일시야('맞춤', { 배: 0.7, x: -900, y: -300 }, 무대, 큰원, 1), 맞춤);
-  시야같다(보기일시야('원본', null, 무대, 큰원, 1), 맞춤, 'no view');
-  const 원본 = 보기일시야('원본', 맞춤, 무대, 큰원, 1);
-  // From fit the stage centre shows the work's centre, at one ledger pixel per device pixel.
-  시야같다(원본, { 배: 1, x: 500 - 2000, y: 400 - 1000 });
-  assert.equal(보기일시야('원본', 맞춤, 무대, 큰원, 2).배, 0.5);
-  // From a zoomed view the ledger point at the centre stays there.
-  const 줌: 시야 = { 배: 0.5, x: -200, y: -150 };
-  const 뒤 = 보기일시야('원본', 줌, 무대, 큰원, 1);
-  가깝다((500 - 뒤.x) / 뒤.배, (500 - 줌.x) / 줌.배);
-  가깝다((400 - 뒤.y) / 뒤.배, (400 - 줌.y) / 줌.배);
-  // A work that fits at 1:1 already cannot be enlarged.
-  const 작은원 = { w: 200, h: 100 };
-  const 작은맞춤 = 맞춤시야(무대, 작은원);
-  시야같다(보기일시야('원본', 작은맞춤, 무대, 작은원, 1), 작은맞춤);
-});
+// ── Gestures on the view ─────────────────────────────────────────────────
 
 test('wheel: one step is 1.25, other deltas the matching power, clamped at fit and 1:1', () => {
   const p = { x: 500, y: 400 };

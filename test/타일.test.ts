@@ -4,13 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { build } from 'esbuild';
 import {
   levelSize, gridSize, pickLevel, needTiles, visibleTiles, 타일원천, 타일층인가, 놓을자리, 타일고르기,
   맞춤타일들, 타일열쇠, 타일밑값, 타일동시받기,
   type TileSource, type 타일칸,
 } from '../common/타일';
-import { 타일판칠하기, type 타일판, type 타일붓 } from '../renderer/타일층';
 
 // 20000 x 15000 without a tiles entry: maxLevel 15, size 256, overlap 1.
 const 큰: TileSource = { w: 20000, h: 15000, size: 256, overlap: 1, maxLevel: 15 };
@@ -128,10 +126,6 @@ test('huge and fractional inputs stay bounded', () => {
   assert.equal(pickLevel(깊은, 1), 0);
   const 한칸 = visibleTiles(깊은, M - 9, { x: 0, y: 0, w: 500, h: 500 }, { w: 500, h: 500 });
   assert.deepEqual(한칸.map(타일열쇠), [`${M - 9}/0/0`]);
-  assert.equal(
-    타일판칠하기({ 타일판: new 가짜판(), 원천: 깊은, 자리: { x: 0, y: 0, w: 500, h: 500 }, 무대: { w: 500, h: 500 }, dpr: 1, 층: M, 기억: new Map([[`${M}/1/1`, 'p'], ['0/0/0', 'q']]) }),
-    1,
-  );
   const 잘게: TileSource = { w: 10, h: 10, size: 0.5, overlap: 0.25, maxLevel: 4 };
   assert.equal(visibleTiles(잘게, 4, { x: 0, y: 0, w: 10, h: 10 }, { w: 10, h: 10 }).length, 400);
 });
@@ -361,117 +355,4 @@ test('tile keys', () => {
   assert.equal(타일열쇠({ level: 12, col: 3, row: 0 }), '12/3/0');
   const 칸: 타일칸 = { level: 0, col: 0, row: 0, left: 0, top: 0, w: 1, h: 1 };
   assert.equal(타일열쇠(칸), '0/0/0');
-});
-
-class 가짜판 implements 타일판<string> {
-  private 가 = 0;
-  private 세 = 0;
-  크기바꿈 = 0;
-  지움: number[][] = [];
-  그림들: [string, number, number, number, number][] = [];
-  붓있음 = true;
-  get width() { return this.가; }
-  set width(v: number) { this.가 = v; this.크기바꿈++; }
-  get height() { return this.세; }
-  set height(v: number) { this.세 = v; this.크기바꿈++; }
-  getContext(): 타일붓<string> | null {
-    if (!this.붓있음) return null;
-    return {
-      clearRect: (x, y, w, h) => { this.지움.push([x, y, w, h]); },
-      drawImage: (g, x, y, w, h) => { this.그림들.push([g, x, y, w, h]); },
-    };
-  }
-}
-
-test('drawing from memory lays shallower levels first and counts the chosen level', () => {
-  const 판 = new 가짜판();
-  const 기억 = new Map<string, string>([
-    ['12/9/7', 'c'], ['13/0/0', 'deeper'], ['12/0/0', 'b'], ['11/0/0', 'a'], ['12/50/50', 'nowhere'], ['junk', 'x'],
-  ]);
-  const 셈 = 타일판칠하기({ 타일판: 판, 원천: 큰, 자리: 맞춤, 무대, dpr: 1, 층: 12, 기억 });
-  assert.equal(셈, 2);
-  assert.deepEqual(판.지움, [[0, 0, 1920, 1080]]);
-  assert.deepEqual(판.그림들.map((g) => g[0]), ['a', 'b', 'c']);
-  // 12/9/7 of 2500 x 1875: pixels 2303 .. 2500 across, 1791 .. 1875 down, edges on whole device pixels.
-  const [, x, y, w, h] = 판.그림들[2];
-  const 끝x = Math.round(240 + 1440);
-  근사(x, Math.round(240 + (2303 / 2500) * 1440), 'x');
-  근사(y, Math.round((1791 / 1875) * 1080), 'y');
-  근사(w, 끝x - Math.round(240 + (2303 / 2500) * 1440), 'w');
-  근사(h, 1080 - Math.round((1791 / 1875) * 1080), 'h');
-  const [, ax, ay, aw, ah] = 판.그림들[0];
-  근사(ax, 240, 'level 11 x');
-  근사(ay, 0, 'level 11 y');
-  근사(aw, Math.round(240 + (257 / 1250) * 1440) - 240, 'level 11 w');
-  근사(ah, Math.round((257 / 938) * 1080), 'level 11 h');
-  // At a fractional placement and dpr every edge still lands on a whole device pixel.
-  const 판2 = new 가짜판();
-  타일판칠하기({ 타일판: 판2, 원천: 큰, 자리: { x: 240.3, y: 0.7, w: 1440.2, h: 1080 }, 무대, dpr: 1.5, 층: 12, 기억 });
-  assert.ok(판2.그림들.length > 0);
-  for (const [, ...자] of 판2.그림들) assert.ok(자.every(Number.isInteger), 자.join(','));
-});
-
-test('drawing sizes the canvas in device pixels only when it changes', () => {
-  const 판 = new 가짜판();
-  const 벌 = { 타일판: 판, 원천: 큰, 자리: 맞춤, 무대: { w: 1001, h: 667 }, dpr: 1.5, 층: 12, 기억: new Map<string, string>() };
-  assert.equal(타일판칠하기(벌), 0, 'empty memory draws nothing');
-  assert.deepEqual([판.width, 판.height], [1502, 1001]);
-  assert.equal(판.크기바꿈, 2);
-  assert.equal(타일판칠하기(벌), 0);
-  assert.equal(판.크기바꿈, 2, 'same stage and ratio: canvas left alone');
-  assert.deepEqual(판.지움, [[0, 0, 1502, 1001], [0, 0, 1502, 1001]], 'cleared on every draw');
-  assert.equal(판.그림들.length, 0);
-  타일판칠하기({ ...벌, dpr: 2 });
-  assert.deepEqual([판.width, 판.height], [2002, 1334]);
-
-  const 붓없는 = new 가짜판();
-  붓없는.붓있음 = false;
-  assert.equal(타일판칠하기({ ...벌, 타일판: 붓없는, 기억: new Map([['12/0/0', 'b']]) }), 0);
-  const 빈원천 = new 가짜판();
-  assert.equal(타일판칠하기({ ...벌, 타일판: 빈원천, 원천: null, 기억: new Map([['12/0/0', 'b']]) }), 0);
-  assert.equal(빈원천.지움.length, 1, 'no source still clears');
-});
-
-test('the module bundles for the page without node modules', async () => {
-  const 묶음 = await build({
-    entryPoints: [path.join(__dirname, '..', 'renderer', '타일층.ts')],
-    bundle: true, platform: 'browser', format: 'iife', charset: 'utf8', write: false, logLevel: 'silent',
-  });
-  const 글 = 묶음.outputFiles[0].text;
-  assert.match(글, /타일판칠하기/);
-  assert.doesNotMatch(글, /node:|require\(/);
-});
-
-test('coarser levels fill only the gaps of the chosen level', () => {
-  const 그릴것 = (기억: Map<string, string>) => {
-    const 판 = new 가짜판();
-    타일판칠하기({ 타일판: 판, 원천: 큰, 자리: 맞춤, 무대, dpr: 1, 층: 12, 기억 });
-    return 판.그림들.map((g) => g[0]);
-  };
-  const 원천 = 큰;
-  const 다 = new Map<string, string>();
-  for (const t of visibleTiles(원천, 12, 맞춤, 무대, 0)) 다.set(타일열쇠(t), 'fine');
-  for (const t of visibleTiles(원천, 11, 맞춤, 무대, 0)) 다.set(타일열쇠(t), 'coarse ' + 타일열쇠(t));
-  const 셈 = visibleTiles(원천, 12, 맞춤, 무대, 0).length;
-  // Everything of the chosen level is in: nothing is drawn beneath it.
-  assert.deepEqual(그릴것(다), Array(셈).fill('fine'));
-  // One chosen tile missing (12/0/0, the top-left corner): only the coarser tile under it is drawn, first.
-  다.delete('12/0/0');
-  const 그림 = 그릴것(다);
-  assert.deepEqual(그림.filter((g) => g.startsWith('coarse')), ['coarse 11/0/0']);
-  assert.equal(그림[0], 'coarse 11/0/0');
-  assert.equal(그림.filter((g) => g === 'fine').length, 셈 - 1);
-});
-
-test('adding tiles over the last paint draws only those, without clearing', () => {
-  const 판 = new 가짜판();
-  판.width = 1920;
-  판.height = 1080;
-  const 기억 = new Map<string, string>([['12/0/0', 'a'], ['12/1/0', 'b'], ['11/0/0', 'coarse']]);
-  const 셈 = 타일판칠하기({ 타일판: 판, 원천: 큰, 자리: 맞춤, 무대, dpr: 1, 층: 12, 기억, 더할것: new Set(['12/1/0', '12/99/99']) });
-  assert.equal(셈, 1);
-  assert.deepEqual(판.지움, []);
-  assert.deepEqual(판.그림들.map((g) => g[0]), ['b']);
-  assert.equal(타일판칠하기({ 타일판: 판, 원천: 큰, 자리: 맞춤, 무대, dpr: 1, 층: 12, 기억, 더할것: new Set() }), 0);
-  assert.equal(판.그림들.length, 1);
 });

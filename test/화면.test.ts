@@ -8,7 +8,7 @@ import path from 'node:path';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, type 엑스, type 플레이어 } from './도움/판';
 import { 견본만들기 } from '../gallery/견본';
 import { 갤러리열기, 견본열쇠, type 갤러리 } from '../gallery/서버';
-import type { 화면기록 } from '../renderer/화면셈';
+import type { 화면기록 } from '../renderer/화면';
 
 // Kept between runs: the maker rebuilds it only when its content changes.
 const 견본자리 = path.join(os.tmpdir(), 'orven-화면-견본');
