@@ -225,9 +225,18 @@ export function 타일층인가(열쇠있음: boolean | null | undefined, 작품
   return 열쇠있음 === true && !!작품 && !!작품.tiles && 타일원천(작품) !== null;
 }
 
+const 양수인가 = (v: number): boolean => Number.isFinite(v) && v > 0;
+
+/** The one fit rule: the scale at which a work of this size fills the stage without cropping; 0 when either is empty. */
+export function 맞춤배(stage: 무대, 원: { w: number; h: number }): number {
+  if (!양수인가(stage.w) || !양수인가(stage.h) || !양수인가(원.w) || !양수인가(원.h)) return 0;
+  return Math.min(stage.w / 원.w, stage.h / 원.h);
+}
+
+/** Where the work lies on the stage at fit: centred at the fit scale. */
 export function 놓을자리(stage: 무대, width: number, height: number): 자리 {
-  if (!(stage.w > 0 && stage.h > 0 && width > 0 && height > 0)) return { x: 0, y: 0, w: 0, h: 0 };
-  const scale = Math.min(stage.w / width, stage.h / height);
+  const scale = 맞춤배(stage, { w: width, h: height });
+  if (scale === 0) return { x: 0, y: 0, w: 0, h: 0 };
   const w = width * scale;
   const h = height * scale;
   return { x: (stage.w - w) / 2, y: (stage.h - h) / 2, w, h };

@@ -3,7 +3,7 @@
 // the tiles are chosen for, the screen image's transform and the values the menu shows.
 // Pure: no page element; the screen core keeps the current view and applies it.
 
-import type { 자리 } from '../common/타일';
+import { 맞춤배, type 자리 } from '../common/타일';
 
 export type { 자리 };
 
@@ -29,11 +29,9 @@ const 양수 = (n: number) => Number.isFinite(n) && n > 0;
 
 // ── The fit rule and the limits ──────────────────────────────────────────
 
-/** Fit scale: the whole work inside the stage; 0 when a side is not positive. The one fit rule. */
-export function 맞춤배(무대: 크기, 원: 크기): number {
-  if (!양수(무대.w) || !양수(무대.h) || !양수(원.w) || !양수(원.h)) return 0;
-  return Math.min(무대.w / 원.w, 무대.h / 원.h);
-}
+// The fit scale is the one rule of the shared pyramid arithmetic, so the main process's prefill fits alike.
+export { 맞춤배 };
+
 
 /** End scale: one ledger pixel on one device pixel, never below fit. */
 export function 끝배(무대: 크기, 원: 크기, dpr: number): number {
