@@ -4,6 +4,7 @@
 // address itself: the bridge resolves everything it shows.
 
 import { 다음칸, type 판, type 칸 } from '../common/순환';
+import type { 화면다리꼴, 저장답 } from '../common/다리';
 import { 타일층인가 } from '../common/타일';
 import { 타일층켜기, 쪽바탕, type 타일층기록 } from './타일층';
 import {
@@ -63,28 +64,8 @@ export const 못틂글 = '이 파일은 이 컴퓨터에서 못 틉니다';
 
 // ── What crosses the bridge ──────────────────────────────────────────────
 
-interface 저장답 {
-  됨: boolean;
-  틀림: string[];
-  한일: string;
-}
-
-/** The screen bridge as this page uses it; operations of later surfaces may be missing. */
-export interface 화면다리 {
-  판(): Promise<unknown>;
-  차례다시(): Promise<unknown>;
-  자리(주소: string): Promise<unknown>;
-  타일(id: string, z: number, x: number, y: number): Promise<unknown>;
-  들음(손: (알림: unknown) => void): void;
-  메뉴줄값?(): Promise<unknown>;
-  값바꿈?(이름: string, 값: unknown): Promise<unknown>;
-  잠금묻기?(번호: string): Promise<unknown>;
-  로컬열기?(갈래: string): Promise<unknown>;
-  자막열기?(): Promise<unknown>;
-  펼침알림?(켬: boolean): void;
-  /** One-way: a file address this page was given that did not decode. */
-  파일깨짐?(주소: string): void;
-}
+/** The screen bridge as this page uses it: the operations of the contract, which the bridge script builds. */
+export type 화면다리 = 화면다리꼴;
 
 interface 손다리 {
   누름(일: string): void;
