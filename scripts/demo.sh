@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+# The pinned runtime the player ships with, not the system's Node, runs everything below.
+export PATH="$PWD/node_modules/.bin:$PATH"
 node scripts/build.mjs
 if [ -z "${DISPLAY:-}" ]; then
   n=$((200 + RANDOM % 500))

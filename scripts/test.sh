@@ -3,6 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh
+# The pinned runtime the player ships with, not the system's Node, runs everything below.
+export PATH="$PWD/node_modules/.bin:$PATH"
 node scripts/build.mjs
 bash scripts/typecheck.sh
 node --import tsx --test --test-concurrency="${TEST_CONCURRENCY:-4}" --test-timeout=600000 test/*.test.ts

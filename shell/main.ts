@@ -19,6 +19,7 @@ import { 판짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
+import { 넘겨주기 } from './바탕/런타임';
 import { 다리약속, 다리속일, type 일이름, type 알림 } from '../common/다리';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
@@ -828,6 +829,7 @@ function 멈춤(): void {
 }
 
 export function 돌기(): void {
+  if (넘겨주기(앱자리)) return;
   process.on('SIGTERM', 멈춤);
   process.on('SIGINT', 멈춤);
   void 시작().catch((e) => {
