@@ -589,6 +589,8 @@ async function 격자켜기(): Promise<플레이어> {
   await 작품기다림(p, 'g1');
   await 타일다옴(p);
   await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
+  // The fit picture is on the canvas (a new work's tiles are held until they are all in).
+  await 될때까지(async () => Number((await 무대값(p)).층) >= 0, 10_000, '맞춤 층');
   return p;
 }
 
