@@ -68,6 +68,7 @@ window.열기 = (b) => new Promise((풀기, 틀기) => {
     loadTilesWithAjax: true, ajaxHeaders: { [b.머리]: b.열쇠 }, visibilityRatio: 1, constrainDuringPan: true, maxImageCacheCount: b.캐시,
     tileSources: { width: b.w, height: b.h, tileSize: b.size, tileOverlap: b.overlap, minLevel: 0, maxLevel: b.maxLevel,
       getTileUrl: (z, x, y) => '/api/player/tile/' + b.id + '/' + z + '/' + x + '/' + y },
+    ...(b.조율 || {}),
   });
   window.보개 = v;
   v.addHandler('open-failed', (e) => 틀기(new Error(String(e.message))));
@@ -189,13 +190,19 @@ interface 잰것 {
 }
 
 /** One OpenSeadragon round: a fresh context (empty cache), the fit loaded, then the zoom to 1:1. */
-async function osd한번(b: Browser, 옆주소: string, 갤: 갤러리, dpr: number, 찍을곳?: string): Promise<잰것> {
+/**
+ * OpenSeadragon at its best for this job: its defaults start one tile load per display frame and load the
+ * in-between levels first, which measures its throttle rather than its tile pipeline.
+ */
+const osd조율 = { maxTilesPerFrame: 50, immediateRender: true, animationTime: 0, blendTime: 0, imageLoaderLimit: 0 } as const;
+
+async function osd한번(b: Browser, 옆주소: string, 갤: 갤러리, dpr: number, 찍을곳?: string, 조율?: typeof osd조율): Promise<잰것> {
   const 곁 = await b.createBrowserContext();
   try {
     const 쪽 = await 곁.newPage();
     await 쪽.setViewport({ width: 넓이, height: 높이, deviceScaleFactor: dpr });
     await 쪽.goto(옆주소 + '/', { waitUntil: 'load' });
-    const 벌 = { 머리: 열쇠머리, 열쇠: 견본열쇠, id: 작품, 캐시: osd캐시(dpr), ...원천 };
+    const 벌 = { 머리: 열쇠머리, 열쇠: 견본열쇠, id: 작품, 캐시: osd캐시(dpr), ...원천, 조율: 조율 ?? null };
     await 쪽.evaluate((v) => (window as unknown as { 열기(b: unknown): Promise<unknown> }).열기(v), 벌);
     await 잠깐(300);
     갤.본것비우기();
@@ -492,30 +499,34 @@ async function 재기(): Promise<void> {
     const osd판 = JSON.parse(fs.readFileSync(path.join(osd자리, 'node_modules', 'openseadragon', 'package.json'), 'utf8')).version as string;
     console.log(`work ${작품} ${원천.w}×${원천.h}, tiles ${원천.size} overlap ${원천.overlap}, levels 0-${원천.maxLevel}; stage ${넓이}×${높이}; zoom about stage (${점.x}, ${점.y}) = 37 % across, 61 % down at fit`);
     console.log(`OpenSeadragon ${osd판} (canvas drawer, tile cache = the player's budget), ${(await b.version())}; ${번수} interleaved rounds per dpr, fresh cache each round`);
+    console.log(`OpenSeadragon defaults: as shipped; tuned: ${JSON.stringify(osd조율)}`);
+    const 조율비: Record<number, number> = {};
     for (const dpr of 배들) {
       const 판들: 잰것[] = [];
       const 옆들: 잰것[] = [];
+      const 조율들: 잰것[] = [];
       for (let i = 0; i < 번수; i++) {
         const 찍음 = i === 0;
-        const 판일 = async () => 판들.push(await 판한번(x, 갤, dpr, 찍음 ? `sharp-player-dpr${dpr}.png` : undefined));
-        const 옆일 = async () => 옆들.push(await osd한번(b!, 곁.주소, 갤, dpr, 찍음 ? path.join(나옴, `sharp-osd-dpr${dpr}.png`) : undefined));
-        // Alternate who goes first, so neither always meets a warm disk or a busy machine.
-        if (i % 2 === 0) {
-          await 판일();
-          await 옆일();
-        } else {
-          await 옆일();
-          await 판일();
-        }
+        const 일들 = [
+          async () => 판들.push(await 판한번(x, 갤, dpr, 찍음 ? `sharp-player-dpr${dpr}.png` : undefined)),
+          async () => 옆들.push(await osd한번(b!, 곁.주소, 갤, dpr, 찍음 ? path.join(나옴, `sharp-osd-dpr${dpr}.png`) : undefined)),
+          async () => 조율들.push(await osd한번(b!, 곁.주소, 갤, dpr, 찍음 ? path.join(나옴, `sharp-osd-tuned-dpr${dpr}.png`) : undefined, osd조율)),
+        ];
+        // Rotate who goes first, so no side always meets a warm disk or a busy machine.
+        for (let k = 0; k < 일들.length; k++) await 일들[(i + k) % 일들.length]!();
       }
-      const 틀림 = [...판들, ...옆들].filter((r) => Math.abs(r.픽셀 - 1) > 1e-6);
+      const 틀림 = [...판들, ...옆들, ...조율들].filter((r) => Math.abs(r.픽셀 - 1) > 1e-6);
       if (틀림.length) throw new Error('a side did not end at 1:1: ' + JSON.stringify(틀림));
       const 보일것 = 끝층칸수({ 배: 1 / dpr, x: 점.x - (점.x - 맞춤.x) * (원천.w / dpr / 맞춤.w), y: 점.y - (점.y - 맞춤.y) * (원천.h / dpr / 맞춤.h) });
       console.log(`time to sharp, dpr ${dpr}: ${보일것} tiles of level ${원천.maxLevel} meet the stage at 1:1`);
       console.log(`time to sharp, dpr ${dpr}, player:        ${줄(판들)}`);
       console.log(`time to sharp, dpr ${dpr}, OpenSeadragon: ${줄(옆들)}`);
-      console.log(`time to sharp, dpr ${dpr}, ratio player / OpenSeadragon: ${(가운데(판들.map((r) => r.ms)) / 가운데(옆들.map((r) => r.ms))).toFixed(2)}; requests ${(가운데(판들.map((r) => r.모두)) / 가운데(옆들.map((r) => r.모두))).toFixed(2)}`);
+      console.log(`time to sharp, dpr ${dpr}, OpenSeadragon tuned: ${줄(조율들)}`);
+      console.log(`time to sharp, dpr ${dpr}, ratio player / OpenSeadragon defaults: ${(가운데(판들.map((r) => r.ms)) / 가운데(옆들.map((r) => r.ms))).toFixed(2)}; requests ${(가운데(판들.map((r) => r.모두)) / 가운데(옆들.map((r) => r.모두))).toFixed(2)}`);
+      조율비[dpr] = 가운데(판들.map((r) => r.ms)) / 가운데(조율들.map((r) => r.ms));
+      console.log(`time to sharp, dpr ${dpr}, ratio player / OpenSeadragon tuned: ${조율비[dpr]!.toFixed(2)}; requests ${(가운데(판들.map((r) => r.모두)) / 가운데(조율들.map((r) => r.모두))).toFixed(2)}`);
     }
+    console.log(`time to sharp vs tuned peer: ${배들.map((d) => `dpr${d} ${조율비[d]!.toFixed(2)}`).join(' ')}`);
     await b.close();
     b = null;
     for (const dpr of 배들) {

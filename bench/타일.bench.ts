@@ -1,5 +1,6 @@
-// Tile fetches through 타일받기 into an empty cache folder, beside a bare fetch loop of the same
-// addresses with the same key header that writes nothing; one at a time and six in flight.
+// Tile fetches through 타일받기 into an empty cache folder, beside the baselines that do the same
+// fetches of the same addresses with the same key header: one that writes each tile to its file
+// (fetch-and-write, the work the tile path does) and one that writes nothing; one at a time and six in flight.
 // node --import tsx bench/타일.bench.ts   (BENCH_ROUNDS, default 15 per kind)
 // The small sample is built in a temporary folder (a few seconds) and removed at the end.
 import fsp from 'node:fs/promises';
@@ -21,7 +22,7 @@ interface 타일 {
   주소: string;
 }
 
-type 쪽 = '타일받기' | 'fetch';
+type 쪽 = '타일받기' | 'fetch+write' | 'fetch';
 
 // Runs 일 over every tile with at most 폭 in flight, in list order.
 async function 돌리기(타일들: readonly 타일[], 폭: number, 일: (t: 타일) => Promise<void>): Promise<void> {
@@ -69,6 +70,16 @@ async function 재기(): Promise<void> {
           const 결과 = await 타일받기({ 자리, 작품: 일, 주소: t.주소, z: t.z, x: t.x, y: t.y, 열쇠: 견본열쇠, 머리이름: 열쇠머리, 칸수 });
           if (결과?.길 !== '타일') throw new Error(`tile ${t.z}/${t.x}/${t.y} not fetched · ${결과 ? 결과.까닭 : '타일 칸 아님'}`);
         });
+      } else if (쪽 === 'fetch+write') {
+        // The same files in the same place, written plainly: one folder, each tile its own file.
+        const 폴더 = path.join(자리, '타일', 일.id);
+        await fsp.mkdir(폴더, { recursive: true });
+        await 돌리기(타일들, 폭, async (t) => {
+          const 답 = await fetch(t.주소, { headers: 머리 });
+          const 몸 = new Uint8Array(await 답.arrayBuffer());
+          if (!답.ok) throw new Error(`tile ${t.z}/${t.x}/${t.y} · HTTP ${답.status}`);
+          await fsp.writeFile(path.join(폴더, `${t.z}_${t.x}_${t.y}`), 몸);
+        });
       } else {
         await 돌리기(타일들, 폭, async (t) => {
           const 답 = await fetch(t.주소, { headers: 머리 });
@@ -85,8 +96,10 @@ async function 재기(): Promise<void> {
 
     const 갈래들: { 쪽: 쪽; 폭: number }[] = [
       { 쪽: '타일받기', 폭: 1 },
+      { 쪽: 'fetch+write', 폭: 1 },
       { 쪽: 'fetch', 폭: 1 },
       { 쪽: '타일받기', 폭: 타일동시받기 },
+      { 쪽: 'fetch+write', 폭: 타일동시받기 },
       { 쪽: 'fetch', 폭: 타일동시받기 },
     ];
     const 잰것 = 갈래들.map(() => [] as number[]);
@@ -102,12 +115,19 @@ async function 재기(): Promise<void> {
     console.log(`work ${일.id}: ${일.w}×${일.h}, tile ${원천.size} px, levels 0–${원천.maxLevel}; ${타일들.length} tiles, ${(바이트 / 1024).toFixed(0)} KB per pass`);
     console.log(`rounds: ${판수} per kind (after ${데움수} warm-up), kinds interleaved, fresh empty cache folder for every 타일받기 pass, medians`);
     const m = 잰것.map(가운데);
-    const 이름 = (i: number) => `${갈래들[i].쪽 === '타일받기' ? '타일받기 → cache' : 'bare fetch, no write'}, ${갈래들[i].폭} in flight`;
+    const 이름들: Record<쪽, string> = {
+      타일받기: '타일받기 → cache (stat, fetch, .part, rename)',
+      'fetch+write': 'fetch-and-write (fetch, writeFile)',
+      fetch: 'bare fetch, no write',
+    };
+    const 이름 = (i: number) => `${이름들[갈래들[i].쪽]}, ${갈래들[i].폭} in flight`;
     for (let i = 0; i < 갈래들.length; i++) {
       console.log(`${이름(i)}: median ${m[i].toFixed(0)} tiles/s (runs ${잰것[i].map((v) => v.toFixed(0)).join(', ')})`);
     }
-    console.log(`ratio 타일받기 / bare fetch: sequential ${(m[0] / m[1]).toFixed(2)}, ${타일동시받기} in flight ${(m[2] / m[3]).toFixed(2)}`);
-    console.log(`ratio ${타일동시받기} in flight / sequential: 타일받기 ${(m[2] / m[0]).toFixed(2)}, bare fetch ${(m[3] / m[1]).toFixed(2)}`);
+    console.log(`ratio 타일받기 / bare fetch: sequential ${(m[0] / m[2]).toFixed(2)}, ${타일동시받기} in flight ${(m[3] / m[5]).toFixed(2)}`);
+    console.log(`ratio ${타일동시받기} in flight / sequential: 타일받기 ${(m[3] / m[0]).toFixed(2)}, fetch-and-write ${(m[4] / m[1]).toFixed(2)}, bare fetch ${(m[5] / m[2]).toFixed(2)}`);
+    console.log(`tile path vs fetch-and-write, sequential: ${(m[0] / m[1]).toFixed(2)}`);
+    console.log(`tile path vs fetch-and-write, ${타일동시받기} in flight: ${(m[3] / m[4]).toFixed(2)}`);
   } finally {
     await 갤.닫기();
     await fsp.rm(뿌리, { recursive: true, force: true });

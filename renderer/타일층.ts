@@ -281,6 +281,8 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
     // Tiles answered "not now": one paint after the pause asks them again.
     나중틱: null as ReturnType<typeof setTimeout> | null,
     나중수: 0,
+    // Tiles of this showing whose file did not decode once: asked again once, then they block.
+    깨진칸: new Set<string>(),
     // What the canvas shows: the view of its last full paint, and tiles arrived since.
     칠뷰: '',
     새칸: new Set<string>(),
@@ -315,6 +317,7 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
     상.받는중최고 = 0;
     상.받은수 = 0;
     상.나중수 = 0;
+    상.깨진칸.clear();
     상.막힘 = false;
     if (상.나중틱 !== null) clearTimeout(상.나중틱);
     상.나중틱 = null;
@@ -470,9 +473,16 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
     try {
       그 = await 바탕.그림받기(주소);
     } catch {
-      // The file itself is broken: the main process lets it go so that it is fetched again.
+      // The file itself is broken (a power cut leaves such tiles): the main process lets it go, and the
+      // tile is asked again once, after a pause that lets that happen; a second failure blocks the work.
       벌.깨짐(주소);
-      if (세 === 상.세대) 막기();
+      if (세 !== 상.세대) return;
+      if (!상.깨진칸.has(k)) {
+        상.깨진칸.add(k);
+        나중에(세, 0);
+        return;
+      }
+      막기();
       return;
     }
     if (세 !== 상.세대 || 상.막힘) {

@@ -13,7 +13,7 @@ import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 
 import { 크기글, 때글 } from './메뉴값';
 import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
-  캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공,
+  캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일잊기,
 } from './캐시';
 import { 판짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
@@ -341,6 +341,7 @@ async function 깨진파일다루기(값: unknown): Promise<void> {
   if (타일작품) {
     try {
       await fs.promises.rm(곳, { force: true });
+      await 타일잊기(곳);
       틀줄('[캐시] 깨진 파일 버림 · ' + 타일작품.id + ' · ' + path.basename(곳));
     } catch (e) {
       틀줄('[캐시] 깨진 파일 못 지움 · ' + 타일작품.id + ' · ' + path.basename(곳) + ' · ' + 오류글(e));
@@ -446,6 +447,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
     let 됨 = false;
     try {
       됨 = await 캐시통지우기(뿌리자리);
+      await 타일잊기();
     } catch (e) {
       틀줄('[메뉴] 캐시 못 지움 · ' + 오류글(e));
     }

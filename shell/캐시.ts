@@ -175,7 +175,7 @@ export function 바꾼자막자리(자리: string, 열쇠: string): string {
 // ---- writing whole files ----
 
 export { 글파일적기 } from './파일';
-import { 차례로, 통째로적기, 글파일적기 } from './파일';
+import { 차례로, 통째로적기, 글파일적기, 바로적기 } from './파일';
 
 // ---- the index ----
 
@@ -381,11 +381,13 @@ export function 파일로받기(
   곳: string,
   머리?: Record<string, string>,
   기다림ms?: number,
+  작은것?: boolean,
 ): Promise<받은결과> {
   const 열쇠 = path.resolve(곳);
   const 있던것 = 받는중.get(열쇠);
   if (있던것) return 있던것;
-  const 이번 = 차례로(열쇠, () => 한번받기(받기, 주소, 곳, 머리, 기다림ms)).finally(() => {
+  // A tile has no other writer than its one fetch here; a larger file waits for any writer before it.
+  const 이번 = (작은것 ? 한번받기(받기, 주소, 곳, 머리, 기다림ms, 작은것) : 차례로(열쇠, () => 한번받기(받기, 주소, 곳, 머리, 기다림ms, 작은것))).finally(() => {
     받는중.delete(열쇠);
   });
   받는중.set(열쇠, 이번);
@@ -398,6 +400,7 @@ async function 한번받기(
   곳: string,
   머리?: Record<string, string>,
   기다림ms?: number,
+  작은것?: boolean,
 ): Promise<받은결과> {
   const 설정: RequestInit = {};
   if (머리 && Object.keys(머리).length) 설정.headers = 머리;
@@ -406,6 +409,12 @@ async function 한번받기(
   if (답.status < 200 || 답.status > 299) {
     await 답.body?.cancel().catch(() => {});
     return { 됨: false, 상태: 답.status, 바이트: 0 };
+  }
+  if (작은것) {
+    // A tile: read whole and written at once, without a flush (it can always be fetched again).
+    const 몸 = new Uint8Array(await 답.arrayBuffer());
+    await 바로적기(곳, 몸);
+    return { 됨: true, 상태: 답.status, 바이트: 몸.byteLength };
   }
   let 바이트 = 0;
   await 통째로적기(곳, async (f) => {
@@ -509,11 +518,39 @@ export function 망탓인가(e: unknown): boolean {
   return e instanceof TypeError && !('code' in e);
 }
 
+// What each tile folder holds, listed once per process: a tile not fetched yet costs no stat, only a
+// look-up. Kept in step with every tile written or let go here; an entry whose file went behind our back
+// fails to load on the screen, which reports it, and is let go and fetched again.
+const 타일폴더들 = new Map<string, Promise<Set<string>>>();
+
+function 폴더목록(폴더: string): Promise<Set<string>> {
+  let 목록 = 타일폴더들.get(폴더);
+  if (!목록) {
+    목록 = fsp.readdir(폴더).then(
+      (이름들) => new Set(이름들.filter((n) => !n.endsWith('.part'))),
+      () => new Set<string>(),
+    );
+    타일폴더들.set(폴더, 목록);
+  }
+  return 목록;
+}
+
+/** Forgets one tile file (it was deleted), or every tile folder (the cache was cleared). */
+export async function 타일잊기(곳?: string): Promise<void> {
+  if (곳 === undefined) {
+    타일폴더들.clear();
+    return;
+  }
+  const 목록 = 타일폴더들.get(path.dirname(path.resolve(곳)));
+  if (목록) (await 목록).delete(path.basename(곳));
+}
+
 export async function 타일받기(벌: 타일받기벌): Promise<타일받기결과 | null> {
   if (!타일칸인가(벌.z, 벌.x, 벌.y, 벌.칸수) || 주소로못씀(벌.작품.id)) return null;
   const 곳 = 타일자리(벌.자리, 벌.작품, 벌.z, 벌.x, 벌.y);
   if (!곳) return null;
-  if (await 파일인가(곳)) return { 길: '타일', 파일: 곳 };
+  const 목록 = await 폴더목록(path.dirname(path.resolve(곳)));
+  if (목록.has(path.basename(곳))) return { 길: '타일', 파일: 곳 };
   const 열쇠 = String(벌.열쇠 ?? '').trim();
   if (!열쇠) return { 길: '화면', 까닭: '열쇠 없음' };
   // A header carries visible ASCII only; anything else would fail in the client with the key in its message.
@@ -521,8 +558,10 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   if (벌.망안씀) return { 길: '나중', 까닭: '망 쉼' };
   const 기다림ms = typeof 벌.기다림ms === 'number' && 벌.기다림ms > 0 ? 벌.기다림ms : 타일기다림ms;
   try {
-    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms);
-    return 결과.됨 ? { 길: '타일', 파일: 곳, 받음: true } : { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
+    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms, true);
+    if (!결과.됨) return { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
+    목록.add(path.basename(곳));
+    return { 길: '타일', 파일: 곳, 받음: true };
   } catch (e) {
     const 까닭 = 열쇠가림(오류글(e), 열쇠);
     return 망탓인가(e) ? { 길: '나중', 까닭 } : { 길: '화면', 까닭 };
@@ -572,7 +611,7 @@ export async function 맞춤타일받아두기(벌: 맞춤타일벌): Promise<�
     const 칸수 = 벌.칸수?.(일);
     for (const 칸 of 칸들) {
       const 곳 = 타일자리(벌.자리, 일, 칸.level, 칸.col, 칸.row);
-      if (곳 && (await 파일인가(곳))) {
+      if (곳 && ((await 파일크기(곳)) ?? 0) > 0) {
         수.있음++;
         continue;
       }

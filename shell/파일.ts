@@ -19,6 +19,36 @@ export function 차례로<T>(열쇠: string, 일: () => Promise<T>): Promise<T> 
 }
 
 // ".part" first, flushed to disk, then renamed: after a power cut the name holds the old file or the new one.
+// Folders this process has made already: a tile folder is made once, not once per tile.
+const 만든폴더 = new Set<string>();
+
+async function 폴더두기(곳: string): Promise<void> {
+  const 폴더 = path.dirname(곳);
+  if (만든폴더.has(폴더)) return;
+  await fsp.mkdir(폴더, { recursive: true });
+  만든폴더.add(폴더);
+}
+
+/**
+ * Bytes that can be fetched again at any time (a tile), without the flush: the rename still makes the
+ * file appear whole or not at all while the system runs, and after a power cut a file left empty or
+ * unreadable is found (by its size, or by the screen failing to decode it) and fetched again.
+ */
+export async function 바로적기(곳: string, 몸: Uint8Array): Promise<void> {
+  await 폴더두기(곳);
+  const 조각 = 곳 + '.part';
+  try {
+    await fsp.writeFile(조각, 몸);
+  } catch (e) {
+    // A folder removed behind our back (the cache cleared): make it again once.
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    만든폴더.delete(path.dirname(곳));
+    await 폴더두기(곳);
+    await fsp.writeFile(조각, 몸);
+  }
+  await fsp.rename(조각, 곳);
+}
+
 export async function 통째로적기(곳: string, 채우기: (f: fsp.FileHandle) => Promise<void>): Promise<void> {
   await fsp.mkdir(path.dirname(곳), { recursive: true });
   const 조각 = 곳 + '.part';

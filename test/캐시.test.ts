@@ -29,6 +29,7 @@ import {
   파일로받기,
   받아두기,
   타일받기,
+  타일잊기,
   맞춤타일받아두기,
   캐시크기,
   캐시지우기,
@@ -639,6 +640,32 @@ test('tile fetch: from disk first, no key means no request, the key goes in the 
   }
   assert.equal((await 타일받기({ ...벌(w1, 10, 3, 3, 열쇠), 칸수 }))?.길, '타일', 'the last tile of the grid is a tile');
   assert.equal(await 타일받기(벌(점점, 0, 0, 0, 열쇠)), null, 'a dot id cannot be addressed');
+});
+
+test('tiles are known by their folder listing: on disk before, fetched once, and a let-go tile is fetched again', async () => {
+  const 자리 = 임시();
+  const [w1] = 장부([{ id: 'w1', type: 'image', image: { screen: 'https://g.test/w1.jpg' }, w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } }]).works;
+  const 벌 = (x: number) => ({ 자리, 작품: w1!, 주소: 타일주소(뿌리, 'w1', 10, x, 0), z: 10, x, y: 0, 열쇠, 머리이름: 열쇠머리 });
+  // A tile left by an earlier run is in the folder before this process lists it.
+  const 먼저 = 타일자리(자리, w1!, 10, 1, 0)!;
+  fs.mkdirSync(path.dirname(먼저), { recursive: true });
+  fs.writeFileSync(먼저, 'earlier');
+  fs.writeFileSync(타일자리(자리, w1!, 10, 2, 0)! + '.part', 'torn');
+  const 첫 = await 세며(async () => [await 타일받기(벌(1)), await 타일받기(벌(0)), await 타일받기(벌(0)), await 타일받기(벌(2))]);
+  assert.deepEqual(첫.물음, ['/api/player/tile/w1/10/0/0', '/api/player/tile/w1/10/2/0'], 'the earlier tile and the second ask need no request; a ".part" is no tile');
+  assert.deepEqual(첫.값.map((r) => r?.길), ['타일', '타일', '타일', '타일']);
+  assert.equal(fs.readFileSync(먼저, 'utf8'), 'earlier');
+  assert.ok(fs.statSync(타일자리(자리, w1!, 10, 0, 0)!).size > 0);
+  // A tile that did not decode is deleted and forgotten: the next ask fetches it again.
+  fs.rmSync(먼저);
+  await 타일잊기(먼저);
+  const 다시 = await 세며(() => 타일받기(벌(1)));
+  assert.deepEqual(다시.물음, ['/api/player/tile/w1/10/1/0']);
+  assert.deepEqual(fs.readFileSync(먼저), 타일내용('w1', '10', '1', '0'));
+  // The cache cleared: every listing is forgotten.
+  fs.rmSync(자리, { recursive: true, force: true });
+  await 타일잊기();
+  assert.deepEqual((await 세며(() => 타일받기(벌(1)))).물음, ['/api/player/tile/w1/10/1/0']);
 });
 
 test('tile fetch errors never carry the player key', async () => {

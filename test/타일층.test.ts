@@ -332,15 +332,29 @@ test('blocked: the tiles at hand stay drawn until the screen image has come in t
   assert.equal(t.층들.at(-1), -1);
 });
 
-test('a tile that will not decode blocks the work and is reported', async () => {
-  const t = 층짓기();
+test('a tile whose file will not decode is reported and asked again once; a second failure blocks the work', async (c) => {
+  c.mock.timers.enable({ apis: ['setTimeout'] });
+  // A stage of 400 x 300 sees the whole work at level 10: 3 x 2 tiles, all asked at once.
+  const t = 층짓기({ w: 400, h: 300 });
   t.층.새작품(false);
   t.층.칠하기예약();
   t.한틀();
   await t.답하기(1, (k) => 'file:///깨짐/' + k);
-  assert.deepEqual(t.깨진, ['file:///깨짐/g1 12/0/0']);
+  assert.deepEqual(t.깨진, ['file:///깨짐/g1 10/0/0']);
+  assert.equal(t.층.기록값.타일막힘, false, 'a torn file is no refusal');
+  assert.equal(t.사진.부름, 0);
+  // The pause lets the main process drop the file; the paint after it asks for the tile again.
+  const 앞수 = t.물음들.length;
+  c.mock.timers.tick(250);
+  t.한틀();
+  await t.쉼();
+  const 다시 = t.물음들.slice(앞수).filter((q) => q.열쇠 === 'g1 10/0/0');
+  assert.equal(다시.length, 1, 'asked again');
+  다시[0]!.답('file:///깨짐/again');
+  await t.쉼();
   assert.equal(t.층.기록값.타일막힘, true);
   assert.equal(t.사진.부름, 1);
+  assert.deepEqual(t.깨진, ['file:///깨짐/g1 10/0/0', 'file:///깨짐/again']);
 });
 
 test('"not now" does not block: one paint after the pause (at least 250 ms) asks again', async (c) => {

@@ -277,7 +277,11 @@ test('a deep-zoom work is drawn from tiles from fit to 1:1, at most six fetches 
   try {
     await 작품기다림(p, 'g1');
     const 맞춤 = await 타일다옴(p);
-    const 값 = await 무대값(p);
+    // A new tiled work is put on the canvas once its fit tiles are all in.
+    const 값 = await 될때까지(async () => {
+      const v = await 무대값(p);
+      return Number(v.층) >= 0 ? v : null;
+    }, 10_000, '맞춤 층');
     assert.equal(값.src, '', 'with the key, the screen image is not even fetched');
     assert.ok(Number(값.층) >= 0, 'tiles at fit: level ' + 값.층);
     const 틀 = await 무대틀(p);
