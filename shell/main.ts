@@ -117,6 +117,9 @@ let 옷글 = '';
 let 잠금: 하나잠금 | null = null;
 let 다리세상글 = '';
 let 덧판묶음글 = '';
+// Set once the start-up load has begun: the window waits for it before the screen page.
+let 처음풀기!: () => void;
+const 처음됨 = new Promise<void>((r) => (처음풀기 = r));
 let 다리쪽글 = '';
 let 다시연때 = 0;
 let 다시연번 = 0;
@@ -603,6 +606,8 @@ async function 창짓기(): Promise<void> {
         다리: { 세상이름: 다리세상, 묶음이름: 다리묶음, 세상글: 다리세상글, 쪽글: 다리쪽글 },
         길허용: (주소) => 주소.startsWith(화면머리),
         뿌리사용자: process.getuid?.() === 0,
+        // The browser shows the splash as it starts, as any app window shows its first page.
+        첫쪽: 쪽주소(켜는화면자리),
       },
       {
         받음: (글, 누가) => void 다리받음(글, 누가),
@@ -634,10 +639,12 @@ async function 창짓기(): Promise<void> {
   창생김();
   if (키오스크) void 위에두기(새창);
   try {
-    await 새창.싣기(쪽주소(켜는화면자리));
+    await 새창.첫쪽다됨();
   } catch (e) {
     틀줄('[플레이어] 켜는 화면 못 실음 · ' + 오류글(e));
   }
+  // The start-up load may still be about to begin (the window is opened first of all).
+  await 처음됨;
   await 싣기기다림();
   if (창지금 !== 새창 || 새창.닫혔나) return;
   이동();
@@ -790,13 +797,23 @@ export async function 시작(): Promise<void> {
   잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
   if (!잠금) process.exit(0);
 
-  // ready
+  // ready: the window first, so that the browser starts while the rest is done
+  const 지움 = 인자있나(인자들, 시작해제인자);
+  const 창일 = 지움 ? Promise.resolve() : 창짓기();
+  // The ledger load next, beside the browser's start; registration and autostart come behind both.
+  if (!지움) {
+    const 링크글 = 인자에서주소찾기(인자들);
+    const 링크 = 주소풀기(링크글);
+    if (!링크 && 링크글) 줄(열기줄(링크글, null));
+    싣기하기({ 일: '처음', 셋탑전시: 셋탑지금.exhibit, 링크 });
+    처음풀기();
+  }
   const 등록 = 등록인자(개발실행, 실행.실행자리, 앱자리);
   const 됨 = await 주소틀적기(프로토콜이름, 등록.자리 ?? 실행.실행자리, 등록.인자들 ?? [], 데스크톱이름);
   줄(등록결과줄(됨, 개발실행));
   void 프로토콜등록읽기(돌리기, process.platform).then((판정) => 줄(등록줄(판정)));
 
-  if (인자있나(인자들, 시작해제인자)) {
+  if (지움) {
     await 자동실행적기(시작프로그램값(false, 개발실행, 실행.실행자리, 앱자리, true));
     줄('[플레이어] 시작 프로그램 해제 · 끝냄');
     끝내기(0);
@@ -806,11 +823,7 @@ export async function 시작(): Promise<void> {
   if (키오스크) 줄(키오스크줄(셋탑지금.autoStart, 설정));
   줄(셋탑요약줄(셋탑지금, 셋탑파일));
 
-  const 링크글 = 인자에서주소찾기(인자들);
-  const 링크 = 주소풀기(링크글);
-  if (!링크 && 링크글) 줄(열기줄(링크글, null));
-  싣기하기({ 일: '처음', 셋탑전시: 셋탑지금.exhibit, 링크 });
-  await 창짓기();
+  await 창일;
 }
 
 function 난수(): string {

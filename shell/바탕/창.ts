@@ -39,6 +39,8 @@ export interface 창옵션 {
   /** Page-initiated navigations to these addresses go ahead; every other is refused. */
   길허용: (주소: string) => boolean;
   뿌리사용자: boolean;
+  /** The page the browser shows as it starts (the splash), before any bridge exists; a blank page when absent. */
+  첫쪽?: string;
 }
 
 export interface 창알림들 {
@@ -133,7 +135,7 @@ export class 창 {
 
   private async 띄우기(): Promise<void> {
     const o = this.옵션;
-    const 첫주소 = 첫글(o.제목, o.바탕색);
+    const 첫주소 = o.첫쪽 ?? 첫글(o.제목, o.바탕색);
     // The size is known before the window exists, so its first frame already has it.
     const 영역 = o.키오스크 ? null : await 작업영역();
     if (영역) {
@@ -192,24 +194,25 @@ export class 창 {
 
     const 신호 = '오르벤-' + Math.random().toString(36).slice(2);
     const 아이콘주소 = o.아이콘 ? pathToFileURL(o.아이콘).href : null;
-    await s.send('Page.enable');
-    await s.send('Runtime.enable');
-    await s.send('Inspector.enable').catch(() => undefined);
-    const 틀 = await s.send('Page.getFrameTree');
+    const 색 = o.바탕색 ? 색풀기(o.바탕색) : null;
+    // Sent together: the browser takes them in order, and no round trip waits for the one before.
+    const [, , , 틀, , , , , , , , , w] = await Promise.all([
+      s.send('Page.enable'),
+      s.send('Runtime.enable'),
+      s.send('Inspector.enable').catch(() => undefined),
+      s.send('Page.getFrameTree'),
+      s.send('Page.addScriptToEvaluateOnNewDocument', { source: 바탕쪽글(신호) }),
+      s.send('Page.addScriptToEvaluateOnNewDocument', { source: 바탕세상글(o.제목, 아이콘주소, o.키오스크, 신호), worldName: 바탕세상 }),
+      s.send('Page.addScriptToEvaluateOnNewDocument', { source: o.다리.쪽글 }),
+      s.send('Page.addScriptToEvaluateOnNewDocument', { source: o.다리.세상글, worldName: o.다리.세상이름 }),
+      s.send('Runtime.addBinding', { name: 바탕묶음, executionContextName: 바탕세상 }),
+      s.send('Runtime.addBinding', { name: o.다리.묶음이름, executionContextName: o.다리.세상이름 }),
+      s.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] }),
+      색 ? s.send('Emulation.setDefaultBackgroundColorOverride', { color: 색 }).catch(() => undefined) : Promise.resolve(undefined),
+      s.send('Browser.getWindowForTarget'),
+    ]);
     this.주틀 = 틀.frameTree.frame.id;
     this.주주소 = 틀.frameTree.frame.url;
-    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: 바탕쪽글(신호) });
-    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: 바탕세상글(o.제목, 아이콘주소, o.키오스크, 신호), worldName: 바탕세상 });
-    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: o.다리.쪽글 });
-    await s.send('Page.addScriptToEvaluateOnNewDocument', { source: o.다리.세상글, worldName: o.다리.세상이름 });
-    await s.send('Runtime.addBinding', { name: 바탕묶음, executionContextName: 바탕세상 });
-    await s.send('Runtime.addBinding', { name: o.다리.묶음이름, executionContextName: o.다리.세상이름 });
-    await s.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
-    if (o.바탕색) {
-      const 색 = 색풀기(o.바탕색);
-      if (색) await s.send('Emulation.setDefaultBackgroundColorOverride', { color: 색 }).catch(() => undefined);
-    }
-    const w = await s.send('Browser.getWindowForTarget');
     this.창번호 = w.windowId;
     if (!o.키오스크 && !this.평소) await this.크기맞추기();
     this.전체상태 = await this.전체인가();
@@ -218,6 +221,18 @@ export class 창 {
         if (this.사라졌음) 지킴?.멈추기();
         else this.지킴 = 지킴;
       });
+    }
+  }
+
+  /** Resolves once the page the browser started with has loaded (at once when it has already). */
+  async 첫쪽다됨(ms = 15_000): Promise<void> {
+    const 끝 = Date.now() + ms;
+    for (;;) {
+      if (this.사라졌음) throw new Error('창이 닫힘');
+      const r = await this.세션.send('Runtime.evaluate', { expression: "document.readyState === 'complete' && location.href !== 'about:blank'", returnByValue: true }).catch(() => null);
+      if (r?.result.value === true) return;
+      if (Date.now() > 끝) throw new Error('첫 쪽이 ' + ms + 'ms 안에 안 열림');
+      await new Promise((풀기) => setTimeout(풀기, 10));
     }
   }
 
