@@ -1,5 +1,9 @@
 // Ledger of 5,000 works: parse + 원장풀기 + 판짓기 (book and random) beside a bare JSON.parse of the same text.
 // node --import tsx bench/원장.bench.ts   (BENCH_ROUNDS, default 31)
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { 원장풀기, type 원장 } from '../shell/원장';
 import { 판짓기 } from '../common/순환';
 import { 무작위 } from '../gallery/견본';
@@ -118,6 +122,34 @@ function 재기(): void {
   const 판만 = 가운데(잰것[2]) - 가운데(잰것[1]);
   console.log(`per work: 원장풀기 ≈ ${((풀기만 * 1000) / 작품수).toFixed(2)} µs, 판짓기 book ≈ ${((판만 * 1000) / 작품수).toFixed(2)} µs (difference of medians)`);
   if (버림 < 0) console.log(버림);
+  차갑게재기(글);
 }
 
-재기();
+/**
+ * The first parse, as a user waits for it at start: each run in a fresh process that reads the ledger
+ * file and parses it once, nothing warmed. Beside it the same process doing a bare JSON.parse once.
+ */
+function 차갑게재기(글: string): void {
+  const 곳 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-원장-'));
+  const 파일 = path.join(곳, '원장.json');
+  fs.writeFileSync(파일, 글);
+  const 한번 = (쪽: 'json' | '원장'): number => {
+    const 답 = execFileSync(process.execPath, [...process.execArgv, __filename, '--한번', 쪽, 파일], { encoding: 'utf8' });
+    return Number(답.trim());
+  };
+  const 차 = { json: [] as number[], 원장: [] as number[] };
+  for (let i = 0; i < 9; i++) for (const 쪽 of (i % 2 ? ['json', '원장'] : ['원장', 'json']) as ('json' | '원장')[]) 차[쪽].push(한번(쪽));
+  fs.rmSync(곳, { recursive: true, force: true });
+  console.log(`cold, a fresh process per run (read the file, parse once), 9 runs each, medians:`);
+  console.log(`  JSON.parse once             median ${가운데(차.json).toFixed(2).padStart(7)} ms  (runs ${차.json.map((v) => v.toFixed(1)).join(', ')})`);
+  console.log(`  JSON.parse + 원장풀기 once  median ${가운데(차.원장).toFixed(2).padStart(7)} ms  (runs ${차.원장.map((v) => v.toFixed(1)).join(', ')})  ratio ${(가운데(차.원장) / 가운데(차.json)).toFixed(2)}`);
+}
+
+if (process.argv[2] === '--한번') {
+  // One cold measurement in this fresh process.
+  const 글 = fs.readFileSync(process.argv[4]!, 'utf8');
+  const 처음 = performance.now();
+  if (process.argv[3] === 'json') JSON.parse(글);
+  else 원장풀기(JSON.parse(글));
+  console.log(String(performance.now() - 처음));
+} else 재기();
