@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { 크롬인자, 크롬환경, 프로필다듬기 } from './크롬';
 import { 관 } from './관';
 import { 망오류번호 } from './망오류';
-import { 작업영역, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴 } from './창관리';
+import { 작업영역, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴, type 영역 } from './창관리';
 import { 다리부름, type 알림, type 다리상태 } from '../../common/다리';
 
 export interface 보낸이 {
@@ -41,6 +41,8 @@ export interface 창옵션 {
   뿌리사용자: boolean;
   /** The page the browser shows as it starts (the splash), before any bridge exists; a blank page when absent. */
   첫쪽?: string;
+  /** The work area, when the caller asked for it early (it is on the way to the first frame). */
+  영역?: Promise<영역 | null>;
 }
 
 export interface 창알림들 {
@@ -137,7 +139,7 @@ export class 창 {
     const o = this.옵션;
     const 첫주소 = o.첫쪽 ?? 첫글(o.제목, o.바탕색);
     // The size is known before the window exists, so its first frame already has it.
-    const 영역 = o.키오스크 ? null : await 작업영역();
+    const 영역 = o.키오스크 ? null : await (o.영역 ?? 작업영역());
     if (영역) {
       const width = Math.round(영역.w * o.창몫);
       const height = Math.round(영역.h * o.창몫);

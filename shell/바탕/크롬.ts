@@ -74,6 +74,12 @@ function 덮기(밑: 묶음, 위: 묶음): 묶음 {
   return 새;
 }
 
+/** Whether every quiet setting already stands in the profile's preferences (then nothing need be written). */
+function 이미있나(있던: unknown, 위: 묶음): boolean {
+  if (!묶음인가(있던)) return false;
+  return Object.entries(위).every(([k, v]) => (묶음인가(v) ? 이미있나(있던[k], v) : 있던[k] === v));
+}
+
 /** The profile's preferences text with the quiet settings laid over what the browser keeps there. */
 export function 설정덮기(있던글: string): string {
   let 있던: unknown = {};
@@ -94,8 +100,13 @@ export function 프로필다듬기(프로필: string): void {
   } catch {
     있던 = '';
   }
+  // The browser rewrites the file in its own form on every exit; write only when a setting is missing.
+  try {
+    if (이미있나(JSON.parse(있던), 조용한설정 as unknown as 묶음)) return;
+  } catch {
+    /* unreadable: written anew */
+  }
   const 새 = 설정덮기(있던);
-  if (새 === 있던) return;
   통째로적기동기(자리, 새);
 }
 
