@@ -272,6 +272,8 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
     기다림: [] as 타일칸[],
     받는중: 0,
     받는중최고: 0,
+    // Tiles whose address has come and whose file is loading and decoding: no request slot held.
+    푸는중: 0,
     받은수: 0,
     내친수: 0,
     막힘: false,
@@ -315,6 +317,7 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
     상.기다림 = [];
     상.받는중 = 0;
     상.받는중최고 = 0;
+    상.푸는중 = 0;
     상.받은수 = 0;
     상.나중수 = 0;
     상.깨진칸.clear();
@@ -442,17 +445,29 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
       상.받는칸.add(k);
       상.받는중++;
       if (상.받는중 > 상.받는중최고) 상.받는중최고 = 상.받는중;
-      void 한칸(타일, 세, 봄.id, t, k).finally(() => {
+      // The request slot is given back as soon as the answer has come: the file's load and decode need
+      // no request, so the next tile is asked meanwhile (still six requests at most).
+      let 놓음 = false;
+      const 자리놓기 = (푸는가: boolean): void => {
+        if (놓음) return;
+        놓음 = true;
         // A stale fetch must not touch the new work's counters.
         if (세 !== 상.세대) return;
         상.받는중--;
-        상.받는칸.delete(k);
+        if (푸는가) 상.푸는중++;
         받기돌리기();
+      };
+      void 한칸(타일, 세, 봄.id, t, k, () => 자리놓기(true)).finally(() => {
+        const 풀던 = 놓음;
+        자리놓기(false);
+        if (세 !== 상.세대) return;
+        if (풀던) 상.푸는중--;
+        상.받는칸.delete(k);
       });
     }
   }
 
-  async function 한칸(타일: NonNullable<타일층벌<그림>['타일']>, 세: number, id: string, t: 타일칸, k: string): Promise<void> {
+  async function 한칸(타일: NonNullable<타일층벌<그림>['타일']>, 세: number, id: string, t: 타일칸, k: string, 답옴: () => void): Promise<void> {
     let 주소: unknown;
     try {
       주소 = await 타일(id, t.level, t.col, t.row);
@@ -470,6 +485,7 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
       return;
     }
     let 그: 그림;
+    답옴();
     try {
       그 = await 바탕.그림받기(주소);
     } catch {
@@ -531,7 +547,8 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
     get 타일예산() { return 상.예산; },
     get 받은수() { return 상.받은수; },
     get 내친수() { return 상.내친수; },
-    get 받는중() { return 상.받는중; },
+    // Requests and the loads they led to: nothing is in flight until every answered tile is decoded.
+    get 받는중() { return 상.받는중 + 상.푸는중; },
     get 받는중최고() { return 상.받는중최고; },
     get 기다림수() { return 상.기다림.length; },
     get 타일막힘() { return 상.막힘; },
