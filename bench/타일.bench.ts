@@ -116,7 +116,7 @@ async function 재기(): Promise<void> {
     console.log(`rounds: ${판수} per kind (after ${데움수} warm-up), kinds interleaved, fresh empty cache folder for every 타일받기 pass, medians`);
     const m = 잰것.map(가운데);
     const 이름들: Record<쪽, string> = {
-      타일받기: '타일받기 → cache (stat, fetch, .part, rename)',
+      타일받기: '타일받기 → cache (folder listing, fetch, .part, rename)',
       'fetch+write': 'fetch-and-write (fetch, writeFile)',
       fetch: 'bare fetch, no write',
     };
