@@ -404,7 +404,21 @@ async function 한번받기(
 ): Promise<받은결과> {
   const 설정: RequestInit = {};
   if (머리 && Object.keys(머리).length) 설정.headers = 머리;
-  if (typeof 기다림ms === 'number' && 기다림ms > 0) 설정.signal = AbortSignal.timeout(기다림ms);
+  let 틱: ReturnType<typeof setTimeout> | undefined;
+  if (typeof 기다림ms === 'number' && 기다림ms > 0) {
+    // One plain timer, cleared when the body is in: cheaper per tile than a timeout signal.
+    const 끊개 = new AbortController();
+    틱 = setTimeout(() => 끊개.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')), 기다림ms);
+    설정.signal = 끊개.signal;
+  }
+  try {
+    return await 받아쓰기(받기, 주소, 곳, 설정, 작은것);
+  } finally {
+    if (틱 !== undefined) clearTimeout(틱);
+  }
+}
+
+async function 받아쓰기(받기: typeof fetch, 주소: string, 곳: string, 설정: RequestInit, 작은것?: boolean): Promise<받은결과> {
   const 답 = await 받기(주소, Object.keys(설정).length ? 설정 : undefined);
   if (답.status < 200 || 답.status > 299) {
     await 답.body?.cancel().catch(() => {});
