@@ -34,8 +34,10 @@ function 보임재기(화면: string, 처음: number): { 때: Promise<number>; �
   return { 때, 멈춤: () => (멈춤 = true) };
 }
 
-async function 플레이어한번(화면: string): Promise<잰것> {
-  const 집 = 집짓기(화면);
+// Each side keeps its folder from run to run, as a set-top box restarts with its own: the player its home,
+// the bare window its profile. The first run of each is a warm-up.
+async function 플레이어한번(집: ReturnType<typeof 집짓기>): Promise<잰것> {
+  const 화면 = 집.env.DISPLAY!;
   const 처음 = performance.now();
   const 자식 = spawn(process.execPath, [앱자리], { env: 집.env, stdio: ['ignore', 'pipe', 'pipe'] });
   const 봄 = 보임재기(화면, 처음);
@@ -50,12 +52,10 @@ async function 플레이어한번(화면: string): Promise<잰것> {
   const 보임 = await 봄.때;
   자식.kill('SIGTERM');
   await new Promise((r) => 자식.once('exit', r));
-  fs.rmSync(집.뿌리, { recursive: true, force: true });
   return { 보임, 실음: ms };
 }
 
-async function 맨크롬한번(화면: string): Promise<잰것> {
-  const 프로필 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-맨-'));
+async function 맨크롬한번(화면: string, 프로필: string): Promise<잰것> {
   const 쪽 = pathToFileURL(path.join(앱자리, 'renderer', '화면.html')).href;
   const 처음 = performance.now();
   const 봄 = 보임재기(화면, 처음);
@@ -75,7 +75,6 @@ async function 맨크롬한번(화면: string): Promise<잰것> {
   const ms = performance.now() - 처음;
   const 보임 = await 봄.때;
   await b.close();
-  fs.rmSync(프로필, { recursive: true, force: true });
   return { 보임, 실음: ms };
 }
 
@@ -86,20 +85,24 @@ async function 재기(): Promise<void> {
   try {
     const 플: 잰것[] = [];
     const 맨: 잰것[] = [];
-    await 플레이어한번(x.화면); // warm the disk cache for both
-    await 맨크롬한번(x.화면);
+    const 집 = 집짓기(x.화면);
+    const 프로필 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-맨-'));
+    await 플레이어한번(집); // warm the disk cache and each side's folder
+    await 맨크롬한번(x.화면, 프로필);
     for (let i = 0; i < 번수; i++) {
       // Alternate who goes first.
       if (i % 2 === 0) {
-        플.push(await 플레이어한번(x.화면));
-        맨.push(await 맨크롬한번(x.화면));
+        플.push(await 플레이어한번(집));
+        맨.push(await 맨크롬한번(x.화면, 프로필));
       } else {
-        맨.push(await 맨크롬한번(x.화면));
-        플.push(await 플레이어한번(x.화면));
+        맨.push(await 맨크롬한번(x.화면, 프로필));
+        플.push(await 플레이어한번(집));
       }
     }
+    fs.rmSync(집.뿌리, { recursive: true, force: true });
+    fs.rmSync(프로필, { recursive: true, force: true });
     const 줄 = (v: number[]) => `median ${가운데(v).toFixed(0)} ms (runs: ${v.map((n) => n.toFixed(0)).join(', ')})`;
-    console.log('player: node . on the pinned runtime, a temporary home, no exhibition; bare: puppeteer launching the same Chromium with the same flags on the screen page');
+    console.log('player: node . on the pinned runtime, its home kept from run to run, no exhibition; bare: puppeteer launching the same Chromium with the same flags on the screen page, its profile kept');
     console.log(`player start → window with the splash on screen: ${줄(플.map((r) => r.보임))}`);
     console.log(`bare Chromium app window → window on screen:      ${줄(맨.map((r) => r.보임))}`);
     console.log(`player start → screen page loaded:                ${줄(플.map((r) => r.실음))}`);

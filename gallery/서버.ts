@@ -257,7 +257,12 @@ export async function 갤러리열기(옵션: 갤러리옵션 = {}): Promise<갤
       res.end();
       return;
     }
-    pipeline(fs.createReadStream(자리, { start, end }), res, () => {});
+    // A player that hung up while the file was looked up has nothing to pipe to; piping into the
+    // closed answer, or a file that fails after the pipe is gone, must not take the gallery down.
+    if (res.destroyed) return;
+    const 흐름 = fs.createReadStream(자리, { start, end });
+    흐름.on('error', () => {});
+    pipeline(흐름, res, () => {});
   };
 
   const 타일보내기 = async (req: http.IncomingMessage, res: http.ServerResponse, 조각들: string[]) => {

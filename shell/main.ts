@@ -20,7 +20,7 @@ import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../com
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
-import { 작업영역, type 영역 } from './바탕/창관리';
+import { 빠른작업영역, type 영역 } from './바탕/창관리';
 import { 다리약속, 다리속일, type 일이름, type 알림 } from '../common/다리';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
@@ -119,6 +119,7 @@ let 잠금: 하나잠금 | null = null;
 let 다리세상글 = '';
 let 덧판묶음글 = '';
 let 첫영역: Promise<영역 | null> | null = null;
+let 바뀐영역: 영역 | null = null;
 // Set once the start-up load has begun: the window waits for it before the screen page.
 let 처음풀기!: () => void;
 const 처음됨 = new Promise<void>((r) => (처음풀기 = r));
@@ -640,6 +641,7 @@ async function 창짓기(): Promise<void> {
   }
   창지금 = 새창;
   창생김();
+  if (바뀐영역) void 새창.영역맞추기(바뀐영역);
   if (키오스크) void 위에두기(새창);
   try {
     await 새창.첫쪽다됨();
@@ -798,8 +800,13 @@ export async function 시작(): Promise<void> {
   다리세상글 = `(() => { ${다리글}\n__orven손다리.세상(${JSON.stringify({ 신호, 묶음: 다리묶음, 키오스크 })}); })();`;
 
   // Asked of the window manager while the lock is taken: the window's size is on the way to its first frame.
-  첫영역 = 키오스크 ? null : 작업영역();
-  첫영역?.catch(() => null);
+  // The last start's work area opens the window at once; a display that changed since resizes it.
+  첫영역 = 키오스크
+    ? null
+    : 빠른작업영역(path.join(사용자, 'chromium', 'orven-작업영역.json'), (v) => {
+        바뀐영역 = v;
+        void 창지금?.영역맞추기(v);
+      });
   잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
   if (!잠금) process.exit(0);
 

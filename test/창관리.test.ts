@@ -1,6 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { 작업영역풀기, 창번호들풀기, 창상태읽개 } from '../shell/바탕/창관리';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { 작업영역풀기, 창번호들풀기, 창상태읽개, 빠른작업영역, 지난작업영역 } from '../shell/바탕/창관리';
+import { 엑스켜기, 될때까지 } from './도움/판';
 import { 망오류번호 } from '../shell/바탕/망오류';
 
 test('the work area is the first one xprop names; anything else gives none', () => {
@@ -73,4 +77,33 @@ test('a failed load is logged with the browser own network error number', () => 
     ['', null],
   ];
   for (const [글, 기대] of 표) assert.equal(망오류번호(글), 기대, 글);
+});
+
+test('the window opens on the last start\'s work area at once; a changed one is kept for next time and reported once', async () => {
+  const x = await 엑스켜기(1600, 1000);
+  const 곳 = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orven-영역-')), 'chromium', 'orven-작업영역.json');
+  const env = { ...process.env, DISPLAY: x.화면 };
+  const 원래 = process.env.DISPLAY;
+  process.env.DISPLAY = env.DISPLAY;
+  try {
+    // No earlier start: the window manager is asked and waited for, and its answer is kept.
+    const 바뀜: object[] = [];
+    assert.deepEqual(await 빠른작업영역(곳, (v) => 바뀜.push(v)), { x: 0, y: 0, w: 1600, h: 1000 });
+    await 될때까지(() => 지난작업영역(곳) !== null, 5000, 'kept');
+    assert.deepEqual(지난작업영역(곳), { x: 0, y: 0, w: 1600, h: 1000 });
+    assert.equal(바뀜.length, 0);
+    // A display that changed since: the old area at once, then the new one reported and kept.
+    fs.writeFileSync(곳, JSON.stringify({ x: 0, y: 0, w: 1280, h: 720 }));
+    assert.deepEqual(await 빠른작업영역(곳, (v) => 바뀜.push(v)), { x: 0, y: 0, w: 1280, h: 720 });
+    await 될때까지(() => 바뀜.length > 0, 5000, 'reported');
+    assert.deepEqual(바뀜, [{ x: 0, y: 0, w: 1600, h: 1000 }]);
+    assert.deepEqual(지난작업영역(곳), { x: 0, y: 0, w: 1600, h: 1000 });
+    for (const 틀린 of ['', '{', '{"x":0,"y":0,"w":0,"h":5}', '[1,2,3,4]']) {
+      fs.writeFileSync(곳, 틀린);
+      assert.equal(지난작업영역(곳), null, 틀린);
+    }
+  } finally {
+    process.env.DISPLAY = 원래;
+    x.끄기();
+  }
 });

@@ -278,6 +278,16 @@ export class 창 {
   }
 
   /** Window size: a share of the work area of the display the window is on. */
+  /** The work area turned out other than the window was opened for: the window takes its share of this one. */
+  async 영역맞추기(영역값: 영역): Promise<void> {
+    if (this.사라졌음 || this.옵션.키오스크) return;
+    const width = Math.round(영역값.w * this.옵션.창몫);
+    const height = Math.round(영역값.h * this.옵션.창몫);
+    this.평소 = { left: 영역값.x + Math.round((영역값.w - width) / 2), top: 영역값.y + Math.round((영역값.h - height) / 2), width, height };
+    const b = await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 }).catch(() => null);
+    if (b && b.bounds.windowState === 'normal') await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: this.평소 }).catch(() => undefined);
+  }
+
   private async 크기맞추기(): Promise<void> {
     const 화면 = await this.세션.send('Runtime.evaluate', {
       expression: 'JSON.stringify({ x: screen.availLeft || 0, y: screen.availTop || 0, w: screen.availWidth, h: screen.availHeight })',

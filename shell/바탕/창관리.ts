@@ -1,7 +1,9 @@
 // What the window manager knows and Chromium's protocol cannot do: the work area before the window
 // exists, and keeping a window above the others. X11 through xprop and wmctrl; elsewhere nothing.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { 돌리기 } from './앱';
+import { 통째로적기동기 } from '../파일';
 
 export interface 영역 {
   x: number;
@@ -23,6 +25,41 @@ export async function 작업영역(체제: string = process.platform, env: NodeJ
   if (체제 === 'win32' || !env.DISPLAY) return null;
   const r = await 돌리기('xprop', ['-root', '_NET_WORKAREA'], 3000);
   return r.code === 0 ? 작업영역풀기(r.out) : null;
+}
+
+/** The work area the last start saw, kept beside the browser's profile; null when there is none. */
+export function 지난작업영역(자리: string): 영역 | null {
+  try {
+    const v = JSON.parse(fs.readFileSync(자리, 'utf8')) as Partial<영역>;
+    const 수 = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+    return 수(v.x) && 수(v.y) && 수(v.w) && 수(v.h) && v.w > 0 && v.h > 0 ? { x: v.x, y: v.y, w: v.w, h: v.h } : null;
+  } catch {
+    return null;
+  }
+}
+
+export function 같은영역(가: 영역 | null, 나: 영역 | null): boolean {
+  return !!가 && !!나 && 가.x === 나.x && 가.y === 나.y && 가.w === 나.w && 가.h === 나.h;
+}
+
+/**
+ * The work area for the window's first frame without waiting for the window manager: the last start's,
+ * while the manager is asked beside it. 바뀜 is called once when the real one differs (the display changed),
+ * and the real one is kept for the next start.
+ */
+export function 빠른작업영역(자리: string, 바뀜: (영역: 영역) => void): Promise<영역 | null> {
+  const 지난 = 지난작업영역(자리);
+  const 참 = 작업영역().catch(() => null);
+  void 참.then((v) => {
+    if (!v || 같은영역(v, 지난)) return;
+    try {
+      통째로적기동기(자리, JSON.stringify(v));
+    } catch {
+      /* asked again next start */
+    }
+    if (지난) 바뀜(v);
+  });
+  return 지난 ? Promise.resolve(지난) : 참;
 }
 
 /** The window ids of one process in `wmctrl -l -p` output. */
