@@ -6,21 +6,21 @@ import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑 } from './settop';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, type 셋탑 } from './settop';
 import { 옷값, 덧판글 } from './플레이어/옷';
 import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
 import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일 } from './전시싣기';
 import { 크기글, 때글 } from './메뉴값';
 import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
-  캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일잊기,
+  캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일버리기,
 } from './캐시';
 import { 판짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
-import { 빠른작업영역, type 영역 } from './바탕/창관리';
+import { 빠른작업영역, type 두영역 } from './바탕/창관리';
 import { 다리약속, 다리속일, type 일이름, type 알림 } from '../common/다리';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
@@ -73,11 +73,10 @@ function 셋탑읽기(): 셋탑 {
     if (부호 !== 'ENOENT') 틀줄('[플레이어] settop.json 못 읽음 · ' + (부호 ?? 오류글(e)) + ' · 기본값으로 · ' + 셋탑파일);
     return 셋탑설정풀기('');
   }
-  const 까닭 = 셋탑못읽은까닭(글);
+  const { 셋탑, 까닭, 버림 } = 셋탑읽어보기(글);
   if (까닭) 틀줄('[플레이어] settop.json 못 읽음 · ' + 까닭 + ' · 기본값으로 · ' + 셋탑파일);
-  const 버림 = 까닭 ? [] : 셋탑버린칸들(글);
   if (버림.length) 틀줄('[플레이어] settop.json 값 버림 · ' + 버림.join(', ') + ' · 기본값으로 · ' + 셋탑파일);
-  return 셋탑설정풀기(글);
+  return 셋탑;
 }
 
 function 글읽기(자리: string): string {
@@ -118,8 +117,7 @@ let 옷글 = '';
 let 잠금: 하나잠금 | null = null;
 let 다리세상글 = '';
 let 덧판묶음글 = '';
-let 첫영역: Promise<영역 | null> | null = null;
-let 바뀐영역: 영역 | null = null;
+let 첫영역: 두영역 | null = null;
 // Set once the start-up load has begun: the window waits for it before the screen page.
 let 처음풀기!: () => void;
 const 처음됨 = new Promise<void>((r) => (처음풀기 = r));
@@ -346,8 +344,7 @@ async function 깨진파일다루기(값: unknown): Promise<void> {
   const 타일작품 = 타일파일작품(자리, 지금원장.works, 곳);
   if (타일작품) {
     try {
-      await fs.promises.rm(곳, { force: true });
-      await 타일잊기(곳);
+      await 타일버리기(곳);
       틀줄('[캐시] 깨진 파일 버림 · ' + 타일작품.id + ' · ' + path.basename(곳));
     } catch (e) {
       틀줄('[캐시] 깨진 파일 못 지움 · ' + 타일작품.id + ' · ' + path.basename(곳) + ' · ' + 오류글(e));
@@ -453,7 +450,6 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
     let 됨 = false;
     try {
       됨 = await 캐시통지우기(뿌리자리);
-      await 타일잊기();
     } catch (e) {
       틀줄('[메뉴] 캐시 못 지움 · ' + 오류글(e));
     }
@@ -641,7 +637,6 @@ async function 창짓기(): Promise<void> {
   }
   창지금 = 새창;
   창생김();
-  if (바뀐영역) void 새창.영역맞추기(바뀐영역);
   if (키오스크) void 위에두기(새창);
   try {
     await 새창.첫쪽다됨();
@@ -694,11 +689,7 @@ async function 덧대기(): Promise<void> {
 
 /** A kiosk window stays above everything; the window manager is asked once it has mapped the window. */
 async function 위에두기(지금: 창): Promise<void> {
-  let 결과 = await 지금.위에두기();
-  for (let 번 = 0; 결과 === '창 없음' && 번 < 20 && !지금.닫혔나; 번++) {
-    await new Promise((r) => setTimeout(r, 250));
-    결과 = await 지금.위에두기();
-  }
+  const 결과 = await 지금.위에두기();
   if (결과 !== '됨' && !지금.닫혔나) 틀줄('[플레이어] 키오스크 · 늘 위에 못 둠 · ' + 결과);
 }
 
@@ -800,13 +791,8 @@ export async function 시작(): Promise<void> {
   다리세상글 = `(() => { ${다리글}\n__orven손다리.세상(${JSON.stringify({ 신호, 묶음: 다리묶음, 키오스크 })}); })();`;
 
   // Asked of the window manager while the lock is taken: the window's size is on the way to its first frame.
-  // The last start's work area opens the window at once; a display that changed since resizes it.
-  첫영역 = 키오스크
-    ? null
-    : 빠른작업영역(path.join(사용자, 'chromium', 'orven-작업영역.json'), (v) => {
-        바뀐영역 = v;
-        void 창지금?.영역맞추기(v);
-      });
+  // The last start's work area opens the window at once; the window manager is asked beside it.
+  첫영역 = 키오스크 ? null : 빠른작업영역(path.join(사용자, 'chromium', 'orven-작업영역.json'));
   잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
   if (!잠금) process.exit(0);
 

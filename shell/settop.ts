@@ -147,8 +147,12 @@ export function 고른목록풀기(v: unknown): 고른칸[] {
 }
 
 export function 셋탑설정풀기(글: string): 셋탑 {
+  return 셋탑짓기(제이슨읽기(글));
+}
+
+/** The record of a parsed file value (anything that is not an object gives the defaults). */
+function 셋탑짓기(값: unknown): 셋탑 {
   const 밑 = 셋탑설정밑값;
-  const 값 = 제이슨읽기(글);
   const o: 묶음 = 묶음인가(값) ? 값 : {};
   const 읽기 = (이름: string) => 제것(o, 이름);
   const exhibit = 읽기('exhibit');
@@ -187,7 +191,10 @@ export function 셋탑설정풀기(글: string): 셋탑 {
  * broken file was replaced by the defaults. The text never appears, so no secret can reach the log.
  */
 export function 셋탑못읽은까닭(글: string): string | null {
-  const 값 = 제이슨읽기(글);
+  return 못읽은까닭(글, 제이슨읽기(글));
+}
+
+function 못읽은까닭(글: string, 값: unknown): string | null {
   if (값 === undefined) {
     if (글.trim() === '') return '빈 파일';
     // Bytes that are not UTF-8 read as replacement characters; UTF-16 also brings NULs.
@@ -199,8 +206,11 @@ export function 셋탑못읽은까닭(글: string): string | null {
 /** The known fields of a readable file whose values were refused and replaced by their defaults, in record order. */
 export function 셋탑버린칸들(글: string): string[] {
   const 값 = 제이슨읽기(글);
+  return 버린칸들(값, 셋탑짓기(값));
+}
+
+function 버린칸들(값: unknown, 읽은: 셋탑): string[] {
   if (!묶음인가(값)) return [];
-  const 읽은 = 셋탑설정풀기(글);
   const 버림: string[] = [];
   for (const 이름 of 칸차례) {
     if (!Object.hasOwn(값, 이름)) continue;
@@ -215,6 +225,14 @@ export function 셋탑버린칸들(글: string): string[] {
     if (!받음) 버림.push(이름);
   }
   return 버림;
+}
+
+/** The file's text read once at start: the record, why it gives none of its own, and the fields it had refused. */
+export function 셋탑읽어보기(글: string): { 셋탑: 셋탑; 까닭: string | null; 버림: string[] } {
+  const 값 = 제이슨읽기(글);
+  const 셋탑 = 셋탑짓기(값);
+  const 까닭 = 못읽은까닭(글, 값);
+  return { 셋탑, 까닭, 버림: 까닭 ? [] : 버린칸들(값, 셋탑) };
 }
 
 // The menu's number boxes send text, so a non-blank text counts as the number it spells.

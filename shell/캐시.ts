@@ -205,10 +205,6 @@ function 표보태기(자리: string, 보탤것: 캐시표): Promise<void> {
   });
 }
 
-async function 파일인가(곳: string): Promise<boolean> {
-  return (await 파일크기(곳)) !== null;
-}
-
 async function 파일크기(곳: string): Promise<number | null> {
   try {
     const s = await fsp.stat(곳);
@@ -232,8 +228,8 @@ function 가진것<T>(표: Record<string, T>, 주소: string): T | undefined {
 }
 
 export async function 있는파일(자리: string, 표: 캐시표, 주소: string): Promise<string | null> {
-  const 곳 = 표자리(자리, 가진것(표, 주소));
-  return 곳 && (await 파일인가(곳)) ? 곳 : null;
+  const 봄 = await 캐시파일보기(자리, 표, 주소, {});
+  return 봄 && '곳' in 봄 ? 봄.곳 : null;
 }
 
 /**
@@ -242,15 +238,8 @@ export async function 있는파일(자리: string, 표: 캐시표, 주소: strin
  */
 export async function 캐시파일보기(자리: string, 표: 캐시표, 주소: string, 길이: 길이표): Promise<캐시봄> {
   const 곳 = 표자리(자리, 가진것(표, 주소));
-  if (!곳) return null;
-  let 크기: number;
-  try {
-    const s = await fsp.stat(곳);
-    if (!s.isFile()) return null;
-    크기 = s.size;
-  } catch {
-    return null;
-  }
+  const 크기 = 곳 ? await 파일크기(곳) : null;
+  if (!곳 || 크기 === null) return null;
   const 잰 = 가진것(길이, 주소);
   return typeof 잰 === 'number' && 잰 !== 크기 ? { 깨짐: 곳 } : { 곳 };
 }
@@ -559,6 +548,12 @@ export async function 타일잊기(곳?: string): Promise<void> {
   if (목록) (await 목록).delete(path.basename(곳));
 }
 
+/** Deletes a tile file and forgets it, so that the next ask fetches it again. */
+export async function 타일버리기(곳: string): Promise<void> {
+  await fsp.rm(곳, { force: true });
+  await 타일잊기(곳);
+}
+
 export async function 타일받기(벌: 타일받기벌): Promise<타일받기결과 | null> {
   if (!타일칸인가(벌.z, 벌.x, 벌.y, 벌.칸수) || 주소로못씀(벌.작품.id)) return null;
   const 곳 = 타일자리(벌.자리, 벌.작품, 벌.z, 벌.x, 벌.y);
@@ -624,11 +619,7 @@ export async function 맞춤타일받아두기(벌: 맞춤타일벌): Promise<�
     수.작품++;
     const 칸수 = 벌.칸수?.(일);
     for (const 칸 of 칸들) {
-      const 곳 = 타일자리(벌.자리, 일, 칸.level, 칸.col, 칸.row);
-      if (곳 && ((await 파일크기(곳)) ?? 0) > 0) {
-        수.있음++;
-        continue;
-      }
+      // The tile fetch answers a tile on disk from its folder listing, without a request.
       const 결과 = await 타일받기({
         자리: 벌.자리,
         작품: 일,
@@ -642,7 +633,8 @@ export async function 맞춤타일받아두기(벌: 맞춤타일벌): Promise<�
         칸수,
       });
       if (결과?.길 === '타일') {
-        수.받음++;
+        if (결과.받음) 수.받음++;
+        else 수.있음++;
         continue;
       }
       수.실패++;
@@ -688,6 +680,7 @@ export async function 캐시지우기(뿌리: string): Promise<boolean> {
   const 곳 = path.resolve(뿌리);
   if (path.basename(곳) !== 캐시뿌리이름) return false;
   for (const k of [...길이기억.keys()]) if (안인가(곳, k)) 길이기억.delete(k);
+  for (const k of [...타일폴더들.keys()]) if (안인가(곳, k)) 타일폴더들.delete(k);
   await fsp.rm(곳, { recursive: true, force: true });
   try {
     await fsp.lstat(곳);

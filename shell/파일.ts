@@ -18,7 +18,6 @@ export function 차례로<T>(열쇠: string, 일: () => Promise<T>): Promise<T> 
   return 이번;
 }
 
-// ".part" first, flushed to disk, then renamed: after a power cut the name holds the old file or the new one.
 // Folders this process has made already: a tile folder is made once, not once per tile.
 const 만든폴더 = new Set<string>();
 
@@ -32,7 +31,7 @@ async function 폴더두기(곳: string): Promise<void> {
 /**
  * Bytes that can be fetched again at any time (a tile), without the flush: the rename still makes the
  * file appear whole or not at all while the system runs, and after a power cut a file left empty or
- * unreadable is found (by its size, or by the screen failing to decode it) and fetched again.
+ * unreadable fails to decode on the screen, is let go and is fetched again.
  */
 export async function 바로적기(곳: string, 몸: Uint8Array): Promise<void> {
   await 폴더두기(곳);
@@ -49,6 +48,7 @@ export async function 바로적기(곳: string, 몸: Uint8Array): Promise<void> 
   await fsp.rename(조각, 곳);
 }
 
+// ".part" first, flushed to disk, then renamed: after a power cut the name holds the old file or the new one.
 export async function 통째로적기(곳: string, 채우기: (f: fsp.FileHandle) => Promise<void>): Promise<void> {
   await fsp.mkdir(path.dirname(곳), { recursive: true });
   const 조각 = 곳 + '.part';

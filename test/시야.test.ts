@@ -21,18 +21,7 @@ import {
 } from '../renderer/시야';
 import { 놓을자리 } from '../common/타일';
 
-const 가깝다 = (a: number, b: number, 말 = '') =>
-  assert.ok(Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(b)), `${말} ${a} ≠ ${b}`);
-const 시야같다 = (a: 시야, b: 시야, 말 = '') => {
-  가깝다(a.배, b.배, `${말} 배`);
-  가깝다(a.x, b.x, `${말} x`);
-  가깝다(a.y, b.y, `${말} y`);
-};
-
-// A stage of 1000 × 800 and a work of 4000 × 2000: fit 0.25 (width-bound), drawn 1000 × 500 at y 150.
-const 무대: 크기 = { w: 1000, h: 800 };
-const 큰원: 크기 = { w: 4000, h: 2000 };
-const 맞춤: 시야 = { 배: 0.25, x: 0, y: 150 };
+import { 가깝다, 시야같다, 무대, 큰원, 맞춤 } from './도움/시야값';
 
 test('fit scale is the smaller ratio, and 0 for any side that is not positive', () => {
   const 표: [크기, 크기, number][] = [

@@ -79,7 +79,7 @@ test('a failed load is logged with the browser own network error number', () => 
   for (const [글, 기대] of 표) assert.equal(망오류번호(글), 기대, 글);
 });
 
-test('the window opens on the last start\'s work area at once; a changed one is kept for next time and reported once', async () => {
+test('the window opens on the last start\'s work area at once; the real one comes beside it and is kept for next time', async () => {
   const x = await 엑스켜기(1600, 1000);
   const 곳 = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orven-영역-')), 'chromium', 'orven-작업영역.json');
   const env = { ...process.env, DISPLAY: x.화면 };
@@ -87,16 +87,17 @@ test('the window opens on the last start\'s work area at once; a changed one is 
   process.env.DISPLAY = env.DISPLAY;
   try {
     // No earlier start: the window manager is asked and waited for, and its answer is kept.
-    const 바뀜: object[] = [];
-    assert.deepEqual(await 빠른작업영역(곳, (v) => 바뀜.push(v)), { x: 0, y: 0, w: 1600, h: 1000 });
+    const 첫 = 빠른작업영역(곳);
+    assert.deepEqual(await 첫.처음, { x: 0, y: 0, w: 1600, h: 1000 });
+    assert.deepEqual(await 첫.참, { x: 0, y: 0, w: 1600, h: 1000 });
     await 될때까지(() => 지난작업영역(곳) !== null, 5000, 'kept');
     assert.deepEqual(지난작업영역(곳), { x: 0, y: 0, w: 1600, h: 1000 });
-    assert.equal(바뀜.length, 0);
-    // A display that changed since: the old area at once, then the new one reported and kept.
+    // A display that changed since: the old area at once, then the real one, kept for next time.
     fs.writeFileSync(곳, JSON.stringify({ x: 0, y: 0, w: 1280, h: 720 }));
-    assert.deepEqual(await 빠른작업영역(곳, (v) => 바뀜.push(v)), { x: 0, y: 0, w: 1280, h: 720 });
-    await 될때까지(() => 바뀜.length > 0, 5000, 'reported');
-    assert.deepEqual(바뀜, [{ x: 0, y: 0, w: 1600, h: 1000 }]);
+    const 둘 = 빠른작업영역(곳);
+    assert.deepEqual(await 둘.처음, { x: 0, y: 0, w: 1280, h: 720 });
+    assert.deepEqual(await 둘.참, { x: 0, y: 0, w: 1600, h: 1000 });
+    await 될때까지(() => 지난작업영역(곳)?.w === 1600, 5000, 'kept');
     assert.deepEqual(지난작업영역(곳), { x: 0, y: 0, w: 1600, h: 1000 });
     for (const 틀린 of ['', '{', '{"x":0,"y":0,"w":0,"h":5}', '[1,2,3,4]']) {
       fs.writeFileSync(곳, 틀린);

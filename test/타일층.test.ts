@@ -242,6 +242,15 @@ function 층짓기(무: 크기 = 무대, 다리 = true) {
   return { 층, 판, 틀들, 물음들, 사진, 층들, 깨진, 그림들, 곁, 한틀, 쉼, 답하기 };
 }
 
+/** A stage of 400 x 300 sees the whole work at level 10: 3 x 2 tiles, all asked at the first paint. */
+function 작은무대(): ReturnType<typeof 층짓기> {
+  const t = 층짓기({ w: 400, h: 300 });
+  t.층.새작품(false);
+  t.층.칠하기예약();
+  t.한틀();
+  return t;
+}
+
 const 파일 = (열쇠: string) => 'file:///타일/' + 열쇠;
 
 test('the layer keeps six fetches in flight, nearest the top-left first, and draws what has come', async () => {
@@ -334,11 +343,7 @@ test('blocked: the tiles at hand stay drawn until the screen image has come in t
 
 test('a tile whose file will not decode is reported and asked again once; a second failure blocks the work', async (c) => {
   c.mock.timers.enable({ apis: ['setTimeout'] });
-  // A stage of 400 x 300 sees the whole work at level 10: 3 x 2 tiles, all asked at once.
-  const t = 층짓기({ w: 400, h: 300 });
-  t.층.새작품(false);
-  t.층.칠하기예약();
-  t.한틀();
+  const t = 작은무대();
   await t.답하기(1, (k) => 'file:///깨짐/' + k);
   assert.deepEqual(t.깨진, ['file:///깨짐/g1 10/0/0']);
   assert.equal(t.층.기록값.타일막힘, false, 'a torn file is no refusal');
@@ -359,11 +364,7 @@ test('a tile whose file will not decode is reported and asked again once; a seco
 
 test('"not now" does not block: one paint after the pause (at least 250 ms) asks again', async (c) => {
   c.mock.timers.enable({ apis: ['setTimeout'] });
-  // A stage of 400 x 300 sees the whole work at level 10: 3 x 2 tiles.
-  const t = 층짓기({ w: 400, h: 300 });
-  t.층.새작품(false);
-  t.층.칠하기예약();
-  t.한틀();
+  const t = 작은무대();
   assert.equal(t.물음들.length, 6);
   await t.답하기(6, () => ({ 다시ms: 1000 }));
   assert.equal(t.층.기록값.나중수, 6);

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { 크롬인자, 크롬환경, 프로필다듬기 } from './크롬';
 import { 관 } from './관';
 import { 망오류번호 } from './망오류';
-import { 작업영역, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴, type 영역 } from './창관리';
+import { 작업영역, 같은영역, 창찾기, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴, type 영역, type 찾음, type 두영역 } from './창관리';
 import { 다리부름, type 알림, type 다리상태 } from '../../common/다리';
 
 export interface 보낸이 {
@@ -42,7 +42,7 @@ export interface 창옵션 {
   /** The page the browser shows as it starts (the splash), before any bridge exists; a blank page when absent. */
   첫쪽?: string;
   /** The work area, when the caller asked for it early (it is on the way to the first frame). */
-  영역?: Promise<영역 | null>;
+  영역?: 두영역;
 }
 
 export interface 창알림들 {
@@ -64,6 +64,15 @@ const 바탕묶음 = '__orven바탕';
 
 // How long a window brought back may take to show before it is given up and opened anew.
 const 보임기다림ms = 1500;
+
+type 틀자리 = { left: number; top: number; width: number; height: number };
+
+/** A window of a share of the work area, centred in it. */
+function 몫자리(영역값: 영역, 몫: number): 틀자리 {
+  const width = Math.round(영역값.w * 몫);
+  const height = Math.round(영역값.h * 몫);
+  return { left: 영역값.x + Math.round((영역값.w - width) / 2), top: 영역값.y + Math.round((영역값.h - height) / 2), width, height };
+}
 
 function 첫글(제목: string, 바탕색: string | null): string {
   const 색 = 바탕색 && /^#[0-9a-fA-F]{3,8}$/.test(바탕색) ? 바탕색 : '#ffffff';
@@ -122,8 +131,11 @@ export class 창 {
   private 사라졌음 = false;
   private 닫는중 = false;
   private 지킴: 창지킴 | null = null;
+  private 실음기다림: (() => void)[] = [];
+  /** The browser's X window as the window manager knows it; looked for once, after the spawn. */
+  private 엑스창: Promise<찾음> = Promise.resolve('창 없음');
   /** The size and place of the window outside full screen; null when the work area could not be read first. */
-  private 평소: { left: number; top: number; width: number; height: number } | null = null;
+  private 평소: 틀자리 | null = null;
   알림: Partial<창알림들> = {};
 
   private constructor(private 옵션: 창옵션) {}
@@ -139,12 +151,8 @@ export class 창 {
     const o = this.옵션;
     const 첫주소 = o.첫쪽 ?? 첫글(o.제목, o.바탕색);
     // The size is known before the window exists, so its first frame already has it.
-    const 영역 = o.키오스크 ? null : await (o.영역 ?? 작업영역());
-    if (영역) {
-      const width = Math.round(영역.w * o.창몫);
-      const height = Math.round(영역.h * o.창몫);
-      this.평소 = { left: 영역.x + Math.round((영역.w - width) / 2), top: 영역.y + Math.round((영역.h - height) / 2), width, height };
-    }
+    const 영역 = o.키오스크 ? null : await (o.영역?.처음 ?? 작업영역());
+    if (영역) this.평소 = 몫자리(영역, o.창몫);
     const 크기 = this.평소 ? { 넓이: this.평소.width, 높이: this.평소.height } : undefined;
     const 자리 = this.평소 ? { x: this.평소.left, y: this.평소.top } : undefined;
     try {
@@ -219,35 +227,43 @@ export class 창 {
     if (!o.키오스크 && !this.평소) await this.크기맞추기();
     this.전체상태 = await this.전체인가();
     if (o.키오스크 && 자식.pid !== undefined) {
-      void 창지키기(자식.pid, (꼴) => this.알림.숨음?.(꼴)).then((지킴) => {
-        if (this.사라졌음) 지킴?.멈추기();
-        else this.지킴 = 지킴;
+      this.엑스창 = 창찾기(자식.pid);
+      void this.엑스창.then((찾은) => {
+        if (typeof 찾은 !== 'object' || this.사라졌음) return;
+        this.지킴 = 창지키기(찾은.번호, (꼴) => this.알림.숨음?.(꼴));
+      });
+    }
+    // A display that changed since the last start: the window takes its share of the real work area.
+    if (!o.키오스크 && o.영역) {
+      void o.영역.참.then((참) => {
+        if (참 && !같은영역(참, 영역)) void this.영역맞추기(참);
       });
     }
   }
 
-  /** Resolves once the page the browser started with has loaded (at once when it has already). */
+  /** Resolves once the page the browser started with has loaded: at once when it has, else at its load event. */
   async 첫쪽다됨(ms = 15_000): Promise<void> {
-    const 끝 = Date.now() + ms;
-    for (;;) {
-      if (this.사라졌음) throw new Error('창이 닫힘');
-      const r = await this.세션.send('Runtime.evaluate', { expression: "document.readyState === 'complete' && location.href !== 'about:blank'", returnByValue: true }).catch(() => null);
-      if (r?.result.value === true) return;
-      if (Date.now() > 끝) throw new Error('첫 쪽이 ' + ms + 'ms 안에 안 열림');
-      await new Promise((풀기) => setTimeout(풀기, 10));
+    // Listening first: the load may finish between the look and the wait.
+    const 실림 = new Promise<void>((풀기) => this.실음기다림.push(풀기));
+    const r = await this.세션.send('Runtime.evaluate', { expression: "document.readyState === 'complete' && location.href !== 'about:blank'", returnByValue: true }).catch(() => null);
+    if (r?.result.value === true) return;
+    let 틱: ReturnType<typeof setTimeout> | undefined;
+    const 늦음 = new Promise<never>((_, 틀기) => (틱 = setTimeout(() => 틀기(new Error('첫 쪽이 ' + ms + 'ms 안에 안 열림')), ms)));
+    try {
+      await Promise.race([실림, 늦음]);
+    } finally {
+      clearTimeout(틱);
     }
+    if (this.사라졌음) throw new Error('창이 닫힘');
   }
 
-  /** The browser process's id, for the window manager. */
-  get 크롬번호(): number | null {
-    return this.크롬?.pid ?? null;
-  }
-
-  /** Asks the window manager to keep the window above all others. */
+  /** Asks the window manager to keep the (kiosk) window above all others. */
   async 위에두기(): Promise<위결과> {
-    const pid = this.크롬번호;
-    if (this.사라졌음 || pid === null) return '창 없음';
-    return 위에두기(pid);
+    const 찾은 = await this.엑스창;
+    if (typeof 찾은 !== 'object') return 찾은;
+    if (this.사라졌음) return '창 없음';
+    await 위에두기(찾은.번호);
+    return '됨';
   }
 
   /** Brings back a window that was minimised or hidden: restored, mapped, raised, focused, full screen in a kiosk. */
@@ -257,10 +273,10 @@ export class 창 {
     // Only a minimise the browser saw itself is undone through it; asking for full screen again otherwise unmaps the window.
     const 최소 = b?.bounds.windowState === 'minimized';
     if (최소) await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 'normal' } }).catch(() => undefined);
-    const pid = this.크롬번호;
-    if (pid !== null) await 다시띄우기(pid);
+    const 찾은 = await this.엑스창;
+    if (typeof 찾은 === 'object') await 다시띄우기(찾은.번호);
     if (this.옵션.키오스크 && 최소) await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 'fullscreen' } }).catch(() => undefined);
-    if (this.옵션.키오스크 && pid !== null) await 위에두기(pid);
+    if (this.옵션.키오스크 && typeof 찾은 === 'object') await 위에두기(찾은.번호);
     await this.세션.send('Page.bringToFront').catch(() => undefined);
     // A window the window manager will not give back is opened anew.
     if (this.지킴) {
@@ -281,9 +297,7 @@ export class 창 {
   /** The work area turned out other than the window was opened for: the window takes its share of this one. */
   async 영역맞추기(영역값: 영역): Promise<void> {
     if (this.사라졌음 || this.옵션.키오스크) return;
-    const width = Math.round(영역값.w * this.옵션.창몫);
-    const height = Math.round(영역값.h * this.옵션.창몫);
-    this.평소 = { left: 영역값.x + Math.round((영역값.w - width) / 2), top: 영역값.y + Math.round((영역값.h - height) / 2), width, height };
+    this.평소 = 몫자리(영역값, this.옵션.창몫);
     const b = await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 }).catch(() => null);
     if (b && b.bounds.windowState === 'normal') await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: this.평소 }).catch(() => undefined);
   }
@@ -293,15 +307,10 @@ export class 창 {
       expression: 'JSON.stringify({ x: screen.availLeft || 0, y: screen.availTop || 0, w: screen.availWidth, h: screen.availHeight })',
       returnByValue: true,
     });
-    const { x, y, w, h } = JSON.parse(String(화면.result.value)) as { x: number; y: number; w: number; h: number };
-    const 넓이 = Math.round(w * this.옵션.창몫);
-    const 높이 = Math.round(h * this.옵션.창몫);
+    const 영역값 = JSON.parse(String(화면.result.value)) as 영역;
     const 상태 = (await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 })).bounds.windowState;
     if (상태 === 'fullscreen') return;
-    await this.세션.send('Browser.setWindowBounds', {
-      windowId: this.창번호,
-      bounds: { left: x + Math.round((w - 넓이) / 2), top: y + Math.round((h - 높이) / 2), width: 넓이, height: 높이 },
-    });
+    await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: 몫자리(영역값, this.옵션.창몫) });
   }
 
   private 묶음불림(이름: string, 글: string, 문맥: number): void {
@@ -399,6 +408,7 @@ export class 창 {
   }
 
   private 다실음(): void {
+    for (const 풀기 of this.실음기다림.splice(0)) 풀기();
     const 지금 = this.싣는중;
     this.싣는중 = null;
     this.내이동 = null;
@@ -519,6 +529,7 @@ export class 창 {
     this.사라졌음 = true;
     this.지킴?.멈추기();
     this.지킴 = null;
+    for (const 풀기 of this.실음기다림.splice(0)) 풀기();
     this.싣는중?.실패(new Error('창이 닫힘'));
     this.싣는중 = null;
     this.알림.사라짐?.();

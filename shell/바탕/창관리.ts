@@ -20,9 +20,12 @@ export function 작업영역풀기(글: string): 영역 | null {
   return w > 0 && h > 0 ? { x, y, w, h } : null;
 }
 
+// Only an X11 desktop has the tools below.
+const 엑스인가 = (체제: string, env: NodeJS.ProcessEnv): boolean => 체제 !== 'win32' && !!env.DISPLAY;
+
 /** The desktop's work area (without panels), asked before the window opens; null when it cannot be had. */
 export async function 작업영역(체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<영역 | null> {
-  if (체제 === 'win32' || !env.DISPLAY) return null;
+  if (!엑스인가(체제, env)) return null;
   const r = await 돌리기('xprop', ['-root', '_NET_WORKAREA'], 3000);
   return r.code === 0 ? 작업영역풀기(r.out) : null;
 }
@@ -42,12 +45,15 @@ export function 같은영역(가: 영역 | null, 나: 영역 | null): boolean {
   return !!가 && !!나 && 가.x === 나.x && 가.y === 나.y && 가.w === 나.w && 가.h === 나.h;
 }
 
-/**
- * The work area for the window's first frame without waiting for the window manager: the last start's,
- * while the manager is asked beside it. 바뀜 is called once when the real one differs (the display changed),
- * and the real one is kept for the next start.
- */
-export function 빠른작업영역(자리: string, 바뀜: (영역: 영역) => void): Promise<영역 | null> {
+export interface 두영역 {
+  /** What the window's first frame uses: the last start's work area, or the real one when there is none. */
+  처음: Promise<영역 | null>;
+  /** The window manager's answer; kept for the next start when it differs. */
+  참: Promise<영역 | null>;
+}
+
+/** The work area for the window's first frame without waiting for the window manager, which is asked beside it. */
+export function 빠른작업영역(자리: string): 두영역 {
   const 지난 = 지난작업영역(자리);
   const 참 = 작업영역().catch(() => null);
   void 참.then((v) => {
@@ -57,9 +63,8 @@ export function 빠른작업영역(자리: string, 바뀜: (영역: 영역) => v
     } catch {
       /* asked again next start */
     }
-    if (지난) 바뀜(v);
   });
-  return 지난 ? Promise.resolve(지난) : 참;
+  return { 처음: 지난 ? Promise.resolve(지난) : 참, 참 };
 }
 
 /** The window ids of one process in `wmctrl -l -p` output. */
@@ -72,30 +77,37 @@ export function 창번호들풀기(글: string, pid: number): string[] {
   return 번호들;
 }
 
-export type 위결과 = '됨' | '창 없음' | 'wmctrl 없음' | '이 체제에선 못 함';
+export type 찾음 = { 번호: string } | '창 없음' | 'wmctrl 없음' | '이 체제에선 못 함';
+export type 위결과 = '됨' | Exclude<찾음, { 번호: string }>;
 
-/** Asks the window manager to keep the windows of a process above all others. */
-export async function 위에두기(pid: number, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<위결과> {
-  if (체제 === 'win32' || !env.DISPLAY) return '이 체제에선 못 함';
-  const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
-  if (목록.code !== 0) return 'wmctrl 없음';
-  const 번호들 = 창번호들풀기(목록.out, pid);
-  if (번호들.length === 0) return '창 없음';
-  for (const 번호 of 번호들) await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', 'add,above'], 3000);
-  return '됨';
+/** The X window of a process, looked for until the window manager has it (it maps the window a moment after start). */
+export async function 창찾기(pid: number, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<찾음> {
+  if (!엑스인가(체제, env)) return '이 체제에선 못 함';
+  for (let 번 = 0; 번 < 20; 번++) {
+    const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
+    if (목록.code !== 0) return 'wmctrl 없음';
+    const 번호 = 창번호들풀기(목록.out, pid)[0];
+    if (번호) return { 번호 };
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return '창 없음';
 }
 
-/** Maps, raises and focuses the windows of a process (one hidden by another program comes back). */
-export async function 다시띄우기(pid: number, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
-  if (체제 === 'win32' || !env.DISPLAY) return false;
-  const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
-  if (목록.code !== 0) return false;
-  const 번호들 = 창번호들풀기(목록.out, pid);
-  for (const 번호 of 번호들) {
-    await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', 'remove,hidden,shaded'], 3000);
-    await 돌리기('wmctrl', ['-i', '-a', 번호], 3000);
-  }
-  return 번호들.length > 0;
+/** Asks the window manager to keep a window above all others. */
+export async function 위에두기(번호: string): Promise<void> {
+  await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', 'add,above'], 3000);
+}
+
+/**
+ * Unhides, raises and focuses a window the window manager still manages (one minimised, shaded or on
+ * another desktop comes back); one it no longer manages (unmapped by another program) is left alone, as
+ * mapping it anew would give a window without its full-screen state.
+ */
+export async function 다시띄우기(번호: string): Promise<void> {
+  const 목록 = await 돌리기('wmctrl', ['-l'], 3000);
+  if (!목록.out.split('\n').some((줄) => 줄.split(/\s/)[0] === 번호)) return;
+  await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', 'remove,hidden,shaded'], 3000);
+  await 돌리기('wmctrl', ['-i', '-a', 번호], 3000);
 }
 
 export type 창꼴 = '보임' | '최소화됨' | '숨음';
@@ -139,19 +151,10 @@ export interface 창지킴 {
 }
 
 /**
- * Watches the windows of a process through the window manager's own state (Chromium does not notice a
- * full-screen window being minimised): every change to hidden calls 숨음; null when it cannot watch.
+ * Watches a window through the window manager's own state (Chromium does not notice a full-screen
+ * window being minimised): every change to hidden calls 숨음; null when it cannot watch.
  */
-export async function 창지키기(pid: number, 숨음: (꼴: 창일) => void, 체제: string = process.platform, env: NodeJS.ProcessEnv = process.env): Promise<창지킴 | null> {
-  if (체제 === 'win32' || !env.DISPLAY) return null;
-  let 번호: string | undefined;
-  for (let 번 = 0; 번 < 20 && !번호; 번++) {
-    const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
-    if (목록.code !== 0) return null;
-    번호 = 창번호들풀기(목록.out, pid)[0];
-    if (!번호) await new Promise((r) => setTimeout(r, 250));
-  }
-  if (!번호) return null;
+export function 창지키기(번호: string, 숨음: (꼴: 창일) => void): 창지킴 | null {
   const 읽개 = new 창상태읽개();
   let 멈춤 = false;
   let 자식: ReturnType<typeof spawn>;

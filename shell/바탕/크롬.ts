@@ -80,34 +80,36 @@ function 이미있나(있던: unknown, 위: 묶음): boolean {
   return Object.entries(위).every(([k, v]) => (묶음인가(v) ? 이미있나(있던[k], v) : 있던[k] === v));
 }
 
+function 글풀기(글: string): unknown {
+  try {
+    return JSON.parse(글);
+  } catch {
+    return {};
+  }
+}
+
 /** The profile's preferences text with the quiet settings laid over what the browser keeps there. */
 export function 설정덮기(있던글: string): string {
-  let 있던: unknown = {};
-  try {
-    있던 = JSON.parse(있던글);
-  } catch {
-    있던 = {};
-  }
+  return 덮은글(글풀기(있던글));
+}
+
+function 덮은글(있던: unknown): string {
   return JSON.stringify(덮기(묶음인가(있던) ? 있던 : {}, 조용한설정 as unknown as 묶음));
 }
 
 /** Lays the quiet settings into the profile before the browser starts (it reads them once, at start). */
 export function 프로필다듬기(프로필: string): void {
   const 자리 = path.join(프로필, 'Default', 'Preferences');
-  let 있던 = '';
+  let 있던글 = '';
   try {
-    있던 = fs.readFileSync(자리, 'utf8');
+    있던글 = fs.readFileSync(자리, 'utf8');
   } catch {
-    있던 = '';
+    있던글 = '';
   }
+  const 있던 = 글풀기(있던글);
   // The browser rewrites the file in its own form on every exit; write only when a setting is missing.
-  try {
-    if (이미있나(JSON.parse(있던), 조용한설정 as unknown as 묶음)) return;
-  } catch {
-    /* unreadable: written anew */
-  }
-  const 새 = 설정덮기(있던);
-  통째로적기동기(자리, 새);
+  if (이미있나(있던, 조용한설정 as unknown as 묶음)) return;
+  통째로적기동기(자리, 덮은글(있던));
 }
 
 export interface 크롬옵션 {

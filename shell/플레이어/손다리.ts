@@ -36,9 +36,10 @@ export function 쪽(신호: 다리신호): void {
   const 듣는이들: ((알림: unknown) => void)[] = [];
   let 번호 = 0;
 
-  // Each argument crosses on its own, so that one that cannot be copied becomes null and no other.
+  // Plain arguments cross in one go; only when one cannot be copied does each cross on its own,
+  // so that that one becomes null and no other.
   const 부치기 = (일: string, id: number | null, 인자: unknown[]): void => {
-    const 글 = 글만({ id, 일, 인자: 인자.map((a) => JSON.parse(글만(a) ?? 'null') as unknown) });
+    const 글 = 글만({ id, 일, 인자 }) ?? 글만({ id, 일, 인자: 인자.map((a) => JSON.parse(글만(a) ?? 'null') as unknown) });
     if (글 !== null) 보내기(new 새사건(신호.요청, { detail: 글 }));
   };
 
