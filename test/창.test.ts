@@ -457,6 +457,8 @@ test('a PC window has its size from the first frame; after a full-screen start, 
       }
     } finally {
       p.죽이기();
+      // The next start must not see this player's window going away.
+      await 될때까지(() => !창크기(x.화면, 제목), 10_000, 'window gone');
     }
   }
 });
