@@ -9,6 +9,8 @@ const 묶기 = (벌) => build({ absWorkingDir: 뿌리, bundle: true, logLevel: '
 
 const 일들 = [
   묶기({ entryPoints: ['shell/main.ts'], outfile: 'dist/shell/main.js', platform: 'node', format: 'cjs', packages: 'external' }),
+  // The entry's first step: the lock and the browser, small enough to load at once.
+  묶기({ entryPoints: ['shell/첫걸음.ts'], outfile: 'dist/shell/첫걸음.js', platform: 'node', format: 'cjs', packages: 'external' }),
   // The bridge is one classic script; main wraps it so that its name stays local to each world.
   묶기({ entryPoints: ['shell/플레이어/손다리.ts'], outfile: 'dist/shell/플레이어/손다리.js', platform: 'browser', format: 'iife', globalName: '__orven손다리' }),
   // The overlay likewise: main runs it in the page with the on-values.

@@ -18,8 +18,9 @@ import {
 import { 판짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
-import { 창, type 보낸이 } from './바탕/창';
+import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
+import { 앱자리찾기, 창몫, 켜는화면자리 as 켜는화면첫자리, 작업영역기억자리, 프로필자리, 쪽주소 as 쪽주소짓기, type 먼저한것 } from './첫걸음';
 import { 빠른작업영역, type 두영역 } from './바탕/창관리';
 import { 다리약속, 다리속일, type 일이름, type 알림 } from '../common/다리';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
@@ -27,23 +28,13 @@ import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그
 // ---- constants ----
 
 const 창제목 = '오르벤 누리화폭';
-const 창몫 = 0.8;
-
-function 앱자리찾기(): string {
-  let 곳 = __dirname;
-  for (let i = 0; i < 6; i++) {
-    if (fs.existsSync(path.join(곳, 'package.json')) && fs.existsSync(path.join(곳, 'renderer'))) return 곳;
-    곳 = path.dirname(곳);
-  }
-  return path.resolve(__dirname, '..', '..');
-}
 
 const 앱자리 = 앱자리찾기();
 const 뿌리 = process.env.ORVEN_PLAYER_HOME?.trim() ? process.env.ORVEN_PLAYER_HOME.trim() : 첫주소기본;
 const 가짜자리 = process.env.ORVEN_PLAYER_FAKE ?? '';
 const 옷자리 = path.join(앱자리, 'shell', '플레이어');
 const 옷파일 = '옷.css';
-const 켜는화면자리 = path.join(옷자리, '켜는화면.html');
+const 켜는화면자리 = 켜는화면첫자리(앱자리);
 const 화면자리 = path.join(앱자리, 'renderer', '화면.html');
 const 화면머리 = pathToFileURL(화면자리).href;
 const 사용자 = 사용자자리();
@@ -118,6 +109,7 @@ let 잠금: 하나잠금 | null = null;
 let 다리세상글 = '';
 let 덧판묶음글 = '';
 let 첫영역: 두영역 | null = null;
+let 먼저것: 먼저한것 | null = null;
 // Set once the start-up load has begun: the window waits for it before the screen page.
 let 처음풀기!: () => void;
 const 처음됨 = new Promise<void>((r) => (처음풀기 = r));
@@ -574,13 +566,18 @@ function 끝내기(코드 = 0): void {
 // ---- the window ----
 
 function 쪽주소(자리: string): string {
-  const 주소 = pathToFileURL(자리).href;
-  const 물음 = new URLSearchParams();
-  if (키오스크) 물음.set('키오스크', '1');
   // The screen's read-only counters exist only for a test run.
-  if (시험중 && 자리 === 화면자리) 물음.set('시험', '1');
-  const 글 = 물음.toString();
-  return 글 ? 주소 + '?' + 글 : 주소;
+  return 쪽주소짓기(자리, 키오스크, 시험중 && 자리 === 화면자리);
+}
+
+/** The browser the entry started, when it was started for this window; else it is stopped and started anew here. */
+function 먼저크롬받기(크롬: string, 전체: boolean): 띄운크롬 | undefined {
+  const 먼저 = 먼저것?.크롬;
+  if (!먼저) return undefined;
+  먼저것!.크롬 = null;
+  if (먼저.크롬 === 크롬 && 먼저.키오스크 === 키오스크 && 먼저.전체 === 전체) return 먼저;
+  먼저.자식.kill();
+  return undefined;
 }
 
 async function 창짓기(): Promise<void> {
@@ -595,7 +592,7 @@ async function 창짓기(): Promise<void> {
     새창 = await 창.열기(
       {
         크롬,
-        프로필: path.join(사용자, 'chromium'),
+        프로필: 프로필자리(사용자),
         제목: 창제목,
         키오스크,
         전체: !키오스크 && 셋탑지금.fullscreen,
@@ -608,6 +605,7 @@ async function 창짓기(): Promise<void> {
         // The browser shows the splash as it starts, as any app window shows its first page.
         첫쪽: 쪽주소(켜는화면자리),
         영역: 첫영역 ?? undefined,
+        먼저: 먼저크롬받기(크롬, !키오스크 && 셋탑지금.fullscreen),
       },
       {
         받음: (글, 누가) => void 다리받음(글, 누가),
@@ -771,7 +769,8 @@ async function 자동실행맞추기(): Promise<void> {
 
 // ---- start ----
 
-export async function 시작(): Promise<void> {
+export async function 시작(먼저?: 먼저한것): Promise<void> {
+  먼저것 = 먼저 ?? null;
   // module start
   옷글 = 글읽기(path.join(옷자리, 옷파일));
   if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
@@ -792,9 +791,15 @@ export async function 시작(): Promise<void> {
 
   // Asked of the window manager while the lock is taken: the window's size is on the way to its first frame.
   // The last start's work area opens the window at once; the window manager is asked beside it.
-  첫영역 = 키오스크 ? null : 빠른작업영역(path.join(사용자, 'chromium', 'orven-작업영역.json'));
-  잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
-  if (!잠금) process.exit(0);
+  if (먼저) {
+    첫영역 = 키오스크 ? null : (먼저.영역 ?? 빠른작업영역(작업영역기억자리(사용자)));
+    잠금 = 먼저.잠금;
+    먼저.둘째받기(둘째시작);
+  } else {
+    첫영역 = 키오스크 ? null : 빠른작업영역(작업영역기억자리(사용자));
+    잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
+    if (!잠금) process.exit(0);
+  }
 
   // ready: the window first, so that the browser starts while the rest is done
   const 지움 = 인자있나(인자들, 시작해제인자);
@@ -842,11 +847,12 @@ function 멈춤(): void {
   void (창지금?.닫기() ?? Promise.resolve()).finally(() => 끝내기(0));
 }
 
-export function 돌기(): void {
-  if (넘겨주기(앱자리)) return;
+/** Runs the player; `먼저` is what the entry's first step already did (the lock and the browser). */
+export function 돌기(먼저?: 먼저한것): void {
+  if (!먼저 && 넘겨주기(앱자리)) return;
   process.on('SIGTERM', 멈춤);
   process.on('SIGINT', 멈춤);
-  void 시작().catch((e) => {
+  void 시작(먼저).catch((e) => {
     틀줄('[플레이어] 시작 못 함 · ' + 오류글(e));
     끝내기(1);
   });

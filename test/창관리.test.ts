@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { 작업영역풀기, 창번호들풀기, 창상태읽개, 빠른작업영역, 지난작업영역 } from '../shell/바탕/창관리';
-import { 엑스켜기, 될때까지 } from './도움/판';
+import { 엑스켜기, 될때까지, 잠깐 } from './도움/판';
 import { 망오류번호 } from '../shell/바탕/망오류';
 
 test('the work area is the first one xprop names; anything else gives none', () => {
@@ -96,6 +96,10 @@ test('the window opens on the last start\'s work area at once; the real one come
     fs.writeFileSync(곳, JSON.stringify({ x: 0, y: 0, w: 1280, h: 720 }));
     const 둘 = 빠른작업영역(곳);
     assert.deepEqual(await 둘.처음, { x: 0, y: 0, w: 1280, h: 720 });
+    // The window manager is asked once the browser has been started.
+    const 아직 = await Promise.race([둘.참.then(() => '답'), 잠깐(300).then(() => '안 물음')]);
+    assert.equal(아직, '안 물음');
+    둘.묻기();
     assert.deepEqual(await 둘.참, { x: 0, y: 0, w: 1600, h: 1000 });
     await 될때까지(() => 지난작업영역(곳)?.w === 1600, 5000, 'kept');
     assert.deepEqual(지난작업영역(곳), { x: 0, y: 0, w: 1600, h: 1000 });

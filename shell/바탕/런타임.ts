@@ -34,6 +34,8 @@ export function 넘길까(판: string, 제것: string | null): boolean {
  * The arguments stay as they are, so a development run stays one.
  */
 export function 넘겨주기(앱자리: string): boolean {
+  // Already on its own line: nothing to look up (this runs before the window opens).
+  if (Number(process.versions.node.split('.')[0]) === 런타임줄) return false;
   const 제것 = 제런타임(앱자리);
   if (!넘길까(process.versions.node, 제것)) return false;
   const 자식 = spawn(제것!, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', windowsHide: false });

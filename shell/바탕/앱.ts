@@ -1,12 +1,14 @@
 // The application around the window: its folders, the single-instance lock, autostart entries,
 // the link scheme, and handing addresses to the system browser.
 import { spawn } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { 통째로적기동기 } from '../파일';
+
+// Loaded on first use: the crypto module costs milliseconds at start, and the start's own path needs none.
+const 해시 = (이름: string): import('node:crypto').Hash => (require('node:crypto') as typeof import('node:crypto')).createHash(이름);
 
 export const 앱이름 = 'orven-player';
 
@@ -62,7 +64,7 @@ export const 글쓰기 = 통째로적기동기;
 
 function 소켓자리(사용자: string, 체제: string = process.platform): string {
   if (체제 === 'win32') {
-    return '\\\\.\\pipe\\' + 앱이름 + '-' + crypto.createHash('sha1').update(사용자).digest('hex').slice(0, 16);
+    return '\\\\.\\pipe\\' + 앱이름 + '-' + 해시('sha1').update(사용자).digest('hex').slice(0, 16);
   }
   return path.join(사용자, 앱이름 + '.sock');
 }
@@ -99,8 +101,13 @@ export async function 하나잠그기(사용자: string, 인자들: readonly str
   fs.mkdirSync(사용자, { recursive: true });
   const 자리 = 소켓자리(사용자);
   for (let 번 = 0; 번 < 3; 번++) {
-    if (await 건네기(자리, 인자들)) return null;
-    if (process.platform !== 'win32') fs.rmSync(자리, { force: true });
+    // No socket file: nobody holds the lock, and the first try needs no round trip (this runs before the window opens).
+    // Another start taking it meanwhile makes the listen fail, and the next try hands over to it.
+    const 없음 = 번 === 0 && process.platform !== 'win32' && !fs.existsSync(자리);
+    if (!없음) {
+      if (await 건네기(자리, 인자들)) return null;
+      if (process.platform !== 'win32') fs.rmSync(자리, { force: true });
+    }
     const 서버 = net.createServer((s) => {
       let 글 = '';
       s.setEncoding('utf8');
@@ -202,7 +209,7 @@ export interface 자동실행칸 {
 
 /** An entry's name on the system: the same executable and arguments always give the same name. */
 function 항목이름(값: { 자리: string; 인자들: readonly string[] }): string {
-  return 앱이름 + '-' + crypto.createHash('sha1').update([값.자리, ...값.인자들].join('\0')).digest('hex').slice(0, 12);
+  return 앱이름 + '-' + 해시('sha1').update([값.자리, ...값.인자들].join('\0')).digest('hex').slice(0, 12);
 }
 
 function 자동실행파일(값: { 자리: string; 인자들: readonly string[] }): string {

@@ -43,6 +43,8 @@ export interface 창옵션 {
   첫쪽?: string;
   /** The work area, when the caller asked for it early (it is on the way to the first frame). */
   영역?: 두영역;
+  /** The browser, when the entry has already started it with these options. */
+  먼저?: 띄운크롬;
 }
 
 export interface 창알림들 {
@@ -116,6 +118,46 @@ function 바탕쪽글(신호: string): string {
 })();`;
 }
 
+/** A browser started with the window's first page, before the protocol client exists. */
+export interface 띄운크롬 {
+  자식: ChildProcess;
+  /** The size and place it was given outside full screen; null when the work area was not known. */
+  평소: 틀자리 | null;
+  영역: 영역 | null;
+  /** Rejects when the browser fails to start or ends. */
+  나감: Promise<never>;
+}
+
+/**
+ * Starts the browser on its first page with the window's size and place at launch.
+ * The entry calls it before the main process's code is loaded: the window is what a visitor waits for.
+ */
+export async function 크롬띄우기(o: Pick<창옵션, '크롬' | '프로필' | '키오스크' | '전체' | '창몫' | '뿌리사용자' | '첫쪽' | '영역' | '제목' | '바탕색'>): Promise<띄운크롬> {
+  const 첫주소 = o.첫쪽 ?? 첫글(o.제목, o.바탕색);
+  // The size is known before the window exists, so its first frame already has it.
+  const 영역 = o.키오스크 ? null : await (o.영역?.처음 ?? 작업영역());
+  const 평소 = 영역 ? 몫자리(영역, o.창몫) : null;
+  const 크기 = 평소 ? { 넓이: 평소.width, 높이: 평소.height } : undefined;
+  const 자리 = 평소 ? { x: 평소.left, y: 평소.top } : undefined;
+  try {
+    프로필다듬기(o.프로필);
+  } catch {
+    /* the browser starts with its own settings; the page-level guards still hold */
+  }
+  const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 크기, 자리, 뿌리사용자: o.뿌리사용자 }), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    env: 크롬환경(),
+  });
+  o.영역?.묻기();
+  자식.stderr?.resume();
+  const 나감 = new Promise<never>((_, 틀기) => {
+    자식.once('error', 틀기);
+    자식.once('exit', (c) => 틀기(new Error('크롬이 끝남 (' + c + ')')));
+  });
+  나감.catch(() => undefined);
+  return { 자식, 평소, 영역, 나감 };
+}
+
 export class 창 {
   private 브라우저!: Browser;
   private 크롬: ChildProcess | null = null;
@@ -149,29 +191,9 @@ export class 창 {
 
   private async 띄우기(): Promise<void> {
     const o = this.옵션;
-    const 첫주소 = o.첫쪽 ?? 첫글(o.제목, o.바탕색);
-    // The size is known before the window exists, so its first frame already has it.
-    const 영역 = o.키오스크 ? null : await (o.영역?.처음 ?? 작업영역());
-    if (영역) this.평소 = 몫자리(영역, o.창몫);
-    const 크기 = this.평소 ? { 넓이: this.평소.width, 높이: this.평소.height } : undefined;
-    const 자리 = this.평소 ? { x: this.평소.left, y: this.평소.top } : undefined;
-    try {
-      프로필다듬기(o.프로필);
-    } catch {
-      /* the browser starts with its own settings; the page-level guards still hold */
-    }
-    // The browser starts first; the protocol client loads while its window comes up.
-    const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 크기, 자리, 뿌리사용자: o.뿌리사용자 }), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
-      env: 크롬환경(),
-    });
+    const { 자식, 평소, 영역, 나감 } = o.먼저 ?? (await 크롬띄우기(o));
+    this.평소 = 평소;
     this.크롬 = 자식;
-    자식.stderr?.resume();
-    const 나감 = new Promise<never>((_, 틀기) => {
-      자식.once('error', 틀기);
-      자식.once('exit', (c) => 틀기(new Error('크롬이 끝남 (' + c + ')')));
-    });
-    나감.catch(() => undefined);
     const { default: puppeteer } = await import('puppeteer-core');
     const 통로 = new 관(자식.stdio[3] as Writable, 자식.stdio[4] as Readable);
     this.브라우저 = await Promise.race([puppeteer.connect({ transport: 통로, defaultViewport: null, protocolTimeout: 60_000 }), 나감]);

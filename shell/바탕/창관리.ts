@@ -50,12 +50,17 @@ export interface 두영역 {
   처음: Promise<영역 | null>;
   /** The window manager's answer; kept for the next start when it differs. */
   참: Promise<영역 | null>;
+  /** Asks the window manager now, if it was not asked yet (the browser has been started). */
+  묻기: () => void;
 }
 
 /** The work area for the window's first frame without waiting for the window manager, which is asked beside it. */
 export function 빠른작업영역(자리: string): 두영역 {
   const 지난 = 지난작업영역(자리);
-  const 참 = 작업영역().catch(() => null);
+  let 물어: () => void = () => undefined;
+  // With a remembered area the window manager is asked once the browser has been started.
+  const 때 = 지난 ? new Promise<void>((r) => (물어 = r)) : Promise.resolve();
+  const 참 = 때.then(() => 작업영역()).catch(() => null);
   void 참.then((v) => {
     if (!v || 같은영역(v, 지난)) return;
     try {
@@ -64,7 +69,7 @@ export function 빠른작업영역(자리: string): 두영역 {
       /* asked again next start */
     }
   });
-  return { 처음: 지난 ? Promise.resolve(지난) : 참, 참 };
+  return { 처음: 지난 ? Promise.resolve(지난) : 참, 참, 묻기: () => 물어() };
 }
 
 /** The window ids of one process in `wmctrl -l -p` output. */
