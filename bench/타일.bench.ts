@@ -126,8 +126,12 @@ async function 재기(): Promise<void> {
     }
     console.log(`ratio 타일받기 / bare fetch: sequential ${(m[0] / m[2]).toFixed(2)}, ${타일동시받기} in flight ${(m[3] / m[5]).toFixed(2)}`);
     console.log(`ratio ${타일동시받기} in flight / sequential: 타일받기 ${(m[3] / m[0]).toFixed(2)}, fetch-and-write ${(m[4] / m[1]).toFixed(2)}, bare fetch ${(m[5] / m[2]).toFixed(2)}`);
-    console.log(`tile path vs fetch-and-write, sequential: ${(m[0] / m[1]).toFixed(2)}`);
-    console.log(`tile path vs fetch-and-write, ${타일동시받기} in flight: ${(m[3] / m[4]).toFixed(2)}`);
+    // Each round runs both sides next to each other, so the machine's drift cancels in a round's own ratio.
+    const 짝 = (a: number, b: number) => 가운데(잰것[a].map((v, k) => v / 잰것[b][k]!));
+    console.log(`ratio of medians, tile path / fetch-and-write: sequential ${(m[0] / m[1]).toFixed(2)}, ${타일동시받기} in flight ${(m[3] / m[4]).toFixed(2)}`);
+    console.log('below: the median of the rounds\' own ratios (each round runs both sides back to back)');
+    console.log(`tile path vs fetch-and-write, sequential: ${짝(0, 1).toFixed(2)}`);
+    console.log(`tile path vs fetch-and-write, ${타일동시받기} in flight: ${짝(3, 4).toFixed(2)}`);
   } finally {
     await 갤.닫기();
     await fsp.rm(뿌리, { recursive: true, force: true });
