@@ -3,6 +3,7 @@
 import * as fs from 'node:fs';
 import { 통째로적기동기 } from './파일';
 import { 한줄로, 비오엠없이 } from './글';
+import type { 잠금답 } from '../common/다리';
 
 export const 셋탑파일이름 = 'settop.json';
 
@@ -338,4 +339,91 @@ export function 셋탑요약줄(셋: 셋탑, 파일자리: string): string {
     + ' · 캐시로 ' + 켬끔(셋.offlineCache)
     + ' · 잠금 ' + 있없(셋.pin !== '')
     + ' · ' + 한줄로(파일자리);
+}
+
+// ── The lock door and the one-time pass ───────────────────────────────────
+// Pure functions of their state and the present time (ms, passed in): the main process keeps one door
+// (shared by the settings menu and the set-top lock) and one pass for its whole life, in memory only.
+
+/** Wrong numbers in a row that shut the door. */
+export const 핀틀림한도 = 5;
+/** How long the door stays shut, in ms. */
+export const 핀쉼ms = 60000;
+/** How long a right number at the set-top lock stays valid as a pass, in ms. */
+export const 잠금한번ms = 60000;
+
+export const 핀틀림글 = '숫자가 맞지 않습니다';
+export const 잠금필요글 = '잠금 번호가 필요합니다';
+/** The door is shut: n seconds to wait. */
+export function 핀쉼글(초: number): string {
+  return `여러 번 틀려 ${초}초 뒤에 다시`;
+}
+
+/** The lock door: wrong numbers in a row, and when it shut after too many (null while open). */
+export type 핀문 = { 틀린수: number; 막힌때: number | null };
+/** The one-time pass: when the last right number for the set-top lock was given, or null. */
+export type 잠금한번 = { 풀린때: number | null };
+
+export function 핀문새(): 핀문 {
+  return { 틀린수: 0, 막힌때: null };
+}
+
+export function 잠금한번새(): 잠금한번 {
+  return { 풀린때: null };
+}
+
+type 핀있는 = Pick<셋탑, 'pin'>;
+
+/** True when the record has no lock number; otherwise only for a text that, trimmed, is the lock number. */
+export function 핀맞나(셋: 핀있는, 친것: unknown): boolean {
+  if (셋.pin === '') return true;
+  return typeof 친것 === 'string' && 친것.trim() === 셋.pin;
+}
+
+/** The settings menu's door: the answer for what was typed now; counts wrong numbers and shuts after five. */
+export function 핀묻기(문: 핀문, 셋: 핀있는, 친것: unknown, 지금: number): 잠금답 {
+  if (셋.pin === '') return { 열림: true, 잠금: false, 까닭: '' };
+  if (문.막힌때 !== null) {
+    const 지난 = 지금 - 문.막힌때;
+    if (지난 < 핀쉼ms) {
+      // Rounded up: 60 just after it shut, 1 in its last second (never more than 60 if the clock went back).
+      const 남은초 = Math.min(핀쉼ms / 1000, Math.ceil((핀쉼ms - 지난) / 1000));
+      return { 열림: false, 잠금: true, 까닭: 핀쉼글(남은초) };
+    }
+    문.막힌때 = null;
+    문.틀린수 = 0;
+  }
+  // The empty text asks whether a number is needed; it is not counted.
+  if (친것 === '' || 친것 === undefined || 친것 === null) return { 열림: false, 잠금: true, 까닭: '' };
+  if (핀맞나(셋, 친것)) {
+    문.틀린수 = 0;
+    return { 열림: true, 잠금: true, 까닭: '' };
+  }
+  문.틀린수 += 1;
+  if (문.틀린수 >= 핀틀림한도) {
+    문.막힌때 = 지금;
+    return { 열림: false, 잠금: true, 까닭: 핀쉼글(핀쉼ms / 1000) };
+  }
+  return { 열림: false, 잠금: true, 까닭: 핀틀림글 };
+}
+
+/** Whether the set-top lock applies: kiosk mode and a lock number set. */
+export function 잠금걸리나(키오스크: boolean, 셋: 핀있는): boolean {
+  return 키오스크 === true && 셋.pin !== '';
+}
+
+/** Asking for the set-top lock: the door decides; a right number records a pass for one command. */
+export function 잠금풀기(한번: 잠금한번, 문: 핀문, 키오스크: boolean, 셋: 핀있는, 친것: unknown, 지금: number): 잠금답 {
+  if (!잠금걸리나(키오스크, 셋)) return { 열림: true, 잠금: false, 까닭: '' };
+  const 답 = 핀묻기(문, 셋, 친것, 지금);
+  if (답.열림) 한번.풀린때 = 지금;
+  return 답;
+}
+
+/** Whether one locked command may run now; the pass is used up (or dropped when expired) either way. */
+export function 잠금지나기(한번: 잠금한번, 키오스크: boolean, 셋: 핀있는, 지금: number): boolean {
+  if (!잠금걸리나(키오스크, 셋)) return true;
+  const 때 = 한번.풀린때;
+  한번.풀린때 = null;
+  return 때 !== null && 지금 >= 때 && 지금 - 때 < 잠금한번ms;
 }

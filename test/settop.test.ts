@@ -6,7 +6,10 @@ import * as path from 'node:path';
 import {
   셋탑파일이름, 셋탑설정밑값, 띠칸들, 고른목록한도, 메뉴칸이름, 핀풀기, 셋탑설정풀기, 셋탑설정고치기,
   셋탑설정글, 고른목록풀기, 고른칸열쇠, 셋탑설정쓰기, 셋탑요약줄, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑,
+  핀문새, 잠금한번새, 핀맞나, 핀묻기, 잠금걸리나, 잠금풀기, 잠금지나기, 핀틀림한도, 핀쉼ms, 잠금한번ms,
+  핀틀림글, 잠금필요글, 핀쉼글, type 핀문, type 잠금한번,
 } from '../shell/settop';
+import type { 잠금답 } from '../common/다리';
 
 const 밑: 셋탑 = {
   exhibit: '', seconds: 10, order: 'book', playerKey: '', idleSeconds: 30, videoSeconds: null,
@@ -500,4 +503,292 @@ test('summary line', () => {
   const 한 = 셋탑요약줄({ ...밑, exhibit: 'a\nb\r\nc' }, '/s.json');
   assert.equal(한.includes('\n') || 한.includes('\r'), false);
   assert.ok(한.includes('전시 a%0Ab%0D%0Ac · '));
+});
+
+// ── The lock door and the one-time pass ───────────────────────────────────
+
+const 잠긴: 셋탑 = { ...밑, pin: '1234' };
+
+test('lock constants and messages', () => {
+  assert.equal(핀틀림한도, 5);
+  assert.equal(핀쉼ms, 60000);
+  assert.equal(잠금한번ms, 60000);
+  assert.equal(핀틀림글, '숫자가 맞지 않습니다');
+  assert.equal(잠금필요글, '잠금 번호가 필요합니다');
+  assert.equal(핀쉼글(60), '여러 번 틀려 60초 뒤에 다시');
+  assert.deepEqual(핀문새(), { 틀린수: 0, 막힌때: null });
+  assert.deepEqual(잠금한번새(), { 풀린때: null });
+  // each call makes a fresh state
+  assert.notEqual(핀문새(), 핀문새());
+  assert.notEqual(잠금한번새(), 잠금한번새());
+});
+
+test('the lock number matches when trimmed, and always when there is none', () => {
+  const 표: [Pick<셋탑, 'pin'>, unknown, boolean][] = [
+    [밑, '', true],
+    [밑, '9999', true],
+    [밑, undefined, true],
+    [잠긴, '1234', true],
+    [잠긴, '1234 ', true],
+    [잠긴, ' 1234\t', true],
+    [잠긴, '1234\n', true],
+    [잠긴, '', false],
+    [잠긴, ' ', false],
+    [잠긴, '12 34', false],
+    [잠긴, '4321', false],
+    [잠긴, '12345', false],
+    [잠긴, '0123', false],
+    [잠긴, 1234, false],
+    [잠긴, null, false],
+    [잠긴, undefined, false],
+    [잠긴, ['1234'], false],
+  ];
+  for (const [셋, 친것, 맞음] of 표) assert.equal(핀맞나(셋, 친것), 맞음, `${셋.pin} ${JSON.stringify(친것)}`);
+});
+
+test('the set-top lock applies only in kiosk mode with a lock number', () => {
+  const 표: [boolean, Pick<셋탑, 'pin'>, boolean][] = [
+    [false, 밑, false],
+    [true, 밑, false],
+    [false, 잠긴, false],
+    [true, 잠긴, true],
+  ];
+  for (const [키오스크, 셋, 걸림] of 표) assert.equal(잠금걸리나(키오스크, 셋), 걸림, `${키오스크} ${셋.pin}`);
+});
+
+const 열림 = (잠금 = true): 잠금답 => ({ 열림: true, 잠금, 까닭: '' });
+const 물음: 잠금답 = { 열림: false, 잠금: true, 까닭: '' };
+const 틀림답: 잠금답 = { 열림: false, 잠금: true, 까닭: '숫자가 맞지 않습니다' };
+const 쉼 = (n: number): 잠금답 => ({ 열림: false, 잠금: true, 까닭: `여러 번 틀려 ${n}초 뒤에 다시` });
+
+// One step against the one door and the one pass: the settings menu's door, the set-top lock's question,
+// or a locked command; then, when given, the door and pass expected after it.
+type 걸음 =
+  | { 곳: '메뉴' | '셋탑'; 때: number; 친것: unknown; 답: 잠금답; 문?: 핀문; 한번?: 잠금한번 }
+  | { 곳: '지나기'; 때: number; 답: boolean; 문?: 핀문; 한번?: 잠금한번 };
+
+const 틀린다섯 = (곳: '메뉴' | '셋탑', 첫때 = 0): 걸음[] => [
+  { 곳, 때: 첫때, 친것: '0000', 답: 틀림답, 문: { 틀린수: 1, 막힌때: null } },
+  { 곳, 때: 첫때 + 100, 친것: '1111', 답: 틀림답, 문: { 틀린수: 2, 막힌때: null } },
+  { 곳, 때: 첫때 + 200, 친것: '2222', 답: 틀림답, 문: { 틀린수: 3, 막힌때: null } },
+  { 곳, 때: 첫때 + 300, 친것: '3333', 답: 틀림답, 문: { 틀린수: 4, 막힌때: null } },
+  { 곳, 때: 첫때 + 400, 친것: '4444', 답: 쉼(60), 문: { 틀린수: 5, 막힌때: 첫때 + 400 } },
+];
+
+const 문표: { 이름: string; 키오스크: boolean; 셋: 셋탑; 걸음들: 걸음[] }[] = [
+  {
+    이름: 'no lock number, PC: the menu opens at once and nothing is locked',
+    키오스크: false, 셋: 밑,
+    걸음들: [
+      { 곳: '메뉴', 때: 0, 친것: '', 답: 열림(false), 문: 핀문새() },
+      { 곳: '메뉴', 때: 1, 친것: '0000', 답: 열림(false), 문: 핀문새() },
+      { 곳: '셋탑', 때: 2, 친것: '', 답: 열림(false), 한번: 잠금한번새() },
+      { 곳: '지나기', 때: 3, 답: true },
+      { 곳: '지나기', 때: 4, 답: true },
+    ],
+  },
+  {
+    이름: 'no lock number, kiosk: the same, the door untouched by anything typed',
+    키오스크: true, 셋: 밑,
+    걸음들: [
+      { 곳: '메뉴', 때: 0, 친것: '', 답: 열림(false) },
+      ...[1, 2, 3, 4, 5, 6].map((i): 걸음 => ({ 곳: '셋탑', 때: i, 친것: '9999', 답: 열림(false), 문: 핀문새(), 한번: 잠금한번새() })),
+      { 곳: '지나기', 때: 10, 답: true },
+      { 곳: '지나기', 때: 10 + 잠금한번ms * 5, 답: true },
+    ],
+  },
+  {
+    이름: 'a lock number on a PC window: the menu asks, the set-top commands never do',
+    키오스크: false, 셋: 잠긴,
+    걸음들: [
+      { 곳: '메뉴', 때: 0, 친것: '', 답: 물음, 문: 핀문새() },
+      { 곳: '셋탑', 때: 1, 친것: '', 답: 열림(false), 한번: 잠금한번새() },
+      { 곳: '지나기', 때: 2, 답: true },
+      { 곳: '지나기', 때: 3, 답: true },
+      { 곳: '메뉴', 때: 4, 친것: '1234', 답: 열림() },
+    ],
+  },
+  {
+    이름: 'asking with the empty text (or no value) is not counted',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      { 곳: '메뉴', 때: 0, 친것: '0000', 답: 틀림답, 문: { 틀린수: 1, 막힌때: null } },
+      { 곳: '메뉴', 때: 1, 친것: '', 답: 물음, 문: { 틀린수: 1, 막힌때: null } },
+      { 곳: '메뉴', 때: 2, 친것: undefined, 답: 물음, 문: { 틀린수: 1, 막힌때: null } },
+      { 곳: '메뉴', 때: 3, 친것: null, 답: 물음, 문: { 틀린수: 1, 막힌때: null } },
+      { 곳: '셋탑', 때: 4, 친것: '', 답: 물음, 문: { 틀린수: 1, 막힌때: null }, 한번: 잠금한번새() },
+      // blanks and a number value are typed values: wrong, counted
+      { 곳: '메뉴', 때: 5, 친것: ' ', 답: 틀림답, 문: { 틀린수: 2, 막힌때: null } },
+      { 곳: '메뉴', 때: 6, 친것: 1234, 답: 틀림답, 문: { 틀린수: 3, 막힌때: null } },
+    ],
+  },
+  {
+    이름: 'four wrong numbers and then the right one: open, the count back to 0',
+    키오스크: false, 셋: 잠긴,
+    걸음들: [
+      ...틀린다섯('메뉴').slice(0, 4),
+      { 곳: '메뉴', 때: 500, 친것: '1234', 답: 열림(), 문: 핀문새() },
+      // the count started again: four more wrong numbers do not shut it
+      ...틀린다섯('메뉴', 1000).slice(0, 4),
+      { 곳: '메뉴', 때: 2000, 친것: '1234', 답: 열림(), 문: 핀문새() },
+    ],
+  },
+  {
+    이름: 'five wrong numbers shut the door for 60 s, the right number included; then it opens',
+    키오스크: false, 셋: 잠긴,
+    걸음들: [
+      ...틀린다섯('메뉴'), // shut at 400
+      { 곳: '메뉴', 때: 400, 친것: '1234', 답: 쉼(60) },
+      { 곳: '메뉴', 때: 1400, 친것: '0000', 답: 쉼(59), 문: { 틀린수: 5, 막힌때: 400 } },
+      { 곳: '메뉴', 때: 400 + 20500, 친것: '1234', 답: 쉼(40), 문: { 틀린수: 5, 막힌때: 400 } },
+      { 곳: '메뉴', 때: 400 + 20500, 친것: '', 답: 쉼(40) },
+      { 곳: '메뉴', 때: 400 + 59000, 친것: '1234', 답: 쉼(1) },
+      { 곳: '메뉴', 때: 400 + 59999, 친것: '1234', 답: 쉼(1) },
+      { 곳: '메뉴', 때: 400 + 60000, 친것: '1234', 답: 열림(), 문: 핀문새() },
+    ],
+  },
+  {
+    이름: 'the first question after the rest opens the door and is then answered as usual',
+    키오스크: false, 셋: 잠긴,
+    걸음들: [
+      ...틀린다섯('메뉴'),
+      { 곳: '메뉴', 때: 400 + 60000, 친것: '', 답: 물음, 문: 핀문새() },
+      { 곳: '메뉴', 때: 400 + 60001, 친것: '0000', 답: 틀림답, 문: { 틀린수: 1, 막힌때: null } },
+    ],
+  },
+  {
+    이름: 'a wrong number after the rest counts as the first of a new row',
+    키오스크: false, 셋: 잠긴,
+    걸음들: [
+      ...틀린다섯('메뉴'),
+      { 곳: '메뉴', 때: 400 + 90000, 친것: '9999', 답: 틀림답, 문: { 틀린수: 1, 막힌때: null } },
+      ...틀린다섯('메뉴', 100000).slice(1),
+    ],
+  },
+  {
+    이름: 'wrong numbers at the settings menu and at the set-top lock count together',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      ...틀린다섯('메뉴').slice(0, 3),
+      { 곳: '셋탑', 때: 300, 친것: '3333', 답: 틀림답, 문: { 틀린수: 4, 막힌때: null } },
+      { 곳: '셋탑', 때: 400, 친것: '4444', 답: 쉼(60), 문: { 틀린수: 5, 막힌때: 400 }, 한번: 잠금한번새() },
+      { 곳: '메뉴', 때: 500, 친것: '1234', 답: 쉼(60) },
+      // the right number while shut records no pass
+      { 곳: '셋탑', 때: 1400, 친것: '1234', 답: 쉼(59), 한번: 잠금한번새() },
+      { 곳: '지나기', 때: 1500, 답: false },
+      { 곳: '셋탑', 때: 400 + 60000, 친것: '1234', 답: 열림(), 문: 핀문새(), 한번: { 풀린때: 60400 } },
+    ],
+  },
+  {
+    이름: 'a right number at the menu resets the count of the set-top lock too, and gives no pass',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      ...틀린다섯('셋탑').slice(0, 4),
+      { 곳: '메뉴', 때: 500, 친것: '1234', 답: 열림(), 문: 핀문새(), 한번: 잠금한번새() },
+      { 곳: '지나기', 때: 600, 답: false },
+    ],
+  },
+  {
+    이름: 'a right number, then two locked commands: the first runs, the second is refused',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      { 곳: '지나기', 때: 0, 답: false },
+      { 곳: '셋탑', 때: 10, 친것: '', 답: 물음, 한번: 잠금한번새() },
+      { 곳: '셋탑', 때: 20, 친것: '1234', 답: 열림(), 한번: { 풀린때: 20 } },
+      { 곳: '지나기', 때: 1000, 답: true, 한번: 잠금한번새() },
+      { 곳: '지나기', 때: 1001, 답: false },
+    ],
+  },
+  {
+    이름: 'a right number, then a locked command 61 s later: refused, and the next one too',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      { 곳: '셋탑', 때: 0, 친것: '1234', 답: 열림(), 한번: { 풀린때: 0 } },
+      { 곳: '지나기', 때: 61000, 답: false, 한번: 잠금한번새() },
+      { 곳: '지나기', 때: 61001, 답: false },
+    ],
+  },
+  {
+    이름: 'a pass is valid for less than 60 s after the right number',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      { 곳: '셋탑', 때: 1000, 친것: '1234', 답: 열림() },
+      { 곳: '지나기', 때: 1000, 답: true },
+      { 곳: '셋탑', 때: 2000, 친것: '1234', 답: 열림() },
+      { 곳: '지나기', 때: 2000 + 59999, 답: true },
+      { 곳: '셋탑', 때: 3000, 친것: '1234', 답: 열림() },
+      { 곳: '지나기', 때: 3000 + 60000, 답: false },
+      // a clock that went back does not let a command through, and the pass is gone
+      { 곳: '셋탑', 때: 9000, 친것: '1234', 답: 열림() },
+      { 곳: '지나기', 때: 8999, 답: false, 한번: 잠금한번새() },
+    ],
+  },
+  {
+    이름: 'a later right number renews the pass; it still lets only one command through',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      { 곳: '셋탑', 때: 0, 친것: '1234', 답: 열림() },
+      { 곳: '셋탑', 때: 50000, 친것: '1234 ', 답: 열림(), 한번: { 풀린때: 50000 } },
+      { 곳: '지나기', 때: 100000, 답: true },
+      { 곳: '지나기', 때: 100001, 답: false },
+    ],
+  },
+  {
+    이름: 'a wrong number at the set-top lock leaves an earlier pass in place',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      { 곳: '셋탑', 때: 0, 친것: '1234', 답: 열림() },
+      { 곳: '셋탑', 때: 10, 친것: '0000', 답: 틀림답, 한번: { 풀린때: 0 } },
+      { 곳: '지나기', 때: 20, 답: true },
+    ],
+  },
+  {
+    이름: 'a typed number with a blank after it still matches, at either door',
+    키오스크: true, 셋: 잠긴,
+    걸음들: [
+      { 곳: '메뉴', 때: 0, 친것: '1234 ', 답: 열림() },
+      { 곳: '셋탑', 때: 1, 친것: '1234  ', 답: 열림(), 한번: { 풀린때: 1 } },
+      { 곳: '지나기', 때: 2, 답: true },
+    ],
+  },
+];
+
+for (const 판 of 문표) {
+  test('lock: ' + 판.이름, () => {
+    const 문 = 핀문새();
+    const 한번 = 잠금한번새();
+    판.걸음들.forEach((걸음, i) => {
+      const 말 = `step ${i} (${걸음.곳} at ${걸음.때})`;
+      if (걸음.곳 === '지나기') assert.equal(잠금지나기(한번, 판.키오스크, 판.셋, 걸음.때), 걸음.답, 말);
+      else if (걸음.곳 === '메뉴') assert.deepEqual(핀묻기(문, 판.셋, 걸음.친것, 걸음.때), 걸음.답, 말);
+      else assert.deepEqual(잠금풀기(한번, 문, 판.키오스크, 판.셋, 걸음.친것, 걸음.때), 걸음.답, 말);
+      if (걸음.문) assert.deepEqual(문, 걸음.문, 말 + ': door');
+      if (걸음.한번) assert.deepEqual(한번, 걸음.한번, 말 + ': pass');
+    });
+  });
+}
+
+test('lock: the wait is the time left rounded up, from 60 down to 1', () => {
+  const 문 = 핀문새();
+  for (let i = 0; i < 핀틀림한도; i++) 핀묻기(문, 잠긴, '0000', 0);
+  assert.equal(문.막힌때, 0);
+  for (const [때, n] of [[0, 60], [1, 60], [999, 60], [1000, 59], [1001, 59], [20500, 40], [58999, 2], [59000, 1], [59999, 1]] as const) {
+    assert.deepEqual(핀묻기(문, 잠긴, '1234', 때), 쉼(n), String(때));
+  }
+  assert.deepEqual(문, { 틀린수: 5, 막힌때: 0 });
+  // a clock that went back still says at most 60 seconds
+  assert.deepEqual(핀묻기(문, 잠긴, '1234', -5000), 쉼(60));
+  assert.deepEqual(핀묻기(문, 잠긴, '1234', 60000), 열림());
+});
+
+test('lock: the door answers for a record without a lock number never touch it, even when shut', () => {
+  const 문: 핀문 = { 틀린수: 5, 막힌때: 100 };
+  assert.deepEqual(핀묻기(문, 밑, '0000', 200), 열림(false));
+  assert.deepEqual(문, { 틀린수: 5, 막힌때: 100 });
+  const 한번: 잠금한번 = { 풀린때: 7 };
+  assert.deepEqual(잠금풀기(한번, 문, true, 밑, '1234', 300), 열림(false));
+  assert.equal(잠금지나기(한번, true, 밑, 400), true);
+  assert.equal(잠금지나기(한번, false, 잠긴, 400), true);
+  assert.deepEqual(한번, { 풀린때: 7 });
+  assert.deepEqual(문, { 틀린수: 5, 막힌때: 100 });
 });
