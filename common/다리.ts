@@ -9,8 +9,14 @@ const 수로 = (v: unknown): number => (typeof v === 'number' ? v : Number.NaN);
 export interface 저장답 {
   됨: boolean;
   틀림: string[];
-  한일: string;
+  /** What the save put into effect, in order. */
+  한일: string[];
+  /** The settings as the screen may see them after a save. */
+  설정?: Record<string, unknown>;
 }
+
+/** What a locked command answers when no valid pass is there. */
+export const 잠금필요 = '잠금 번호가 필요합니다';
 export interface 잠금답 {
   열림: boolean;
   잠금: boolean;
@@ -27,8 +33,8 @@ interface 요청칸<인자 extends unknown[], 답> {
   거절: 답;
   /** Answered only while the settings menu is unlocked and open. */
   메뉴?: true;
-  /** Passes the set-top lock first. */
-  잠금?: true;
+  /** Passes the set-top lock first; this is the answer when it says no. */
+  잠금?: 답;
 }
 interface 한길칸<인자 extends unknown[]> {
   갈래: '한길';
@@ -48,15 +54,15 @@ export const 다리약속 = {
   메뉴열기: 요청<[번호: string], 잠금답>({ 모양: (번호) => 글로(번호), 거절: { 열림: false, 잠금: true, 까닭: '' } }),
   메뉴닫기: 한길<[]>(없음),
   메뉴값: 요청<[], unknown>({ 모양: 없음, 거절: null, 메뉴: true }),
-  메뉴저장: 요청<[입력: unknown], 저장답>({ 모양: (입력) => 입력, 거절: { 됨: false, 틀림: ['잠금'], 한일: '' }, 메뉴: true }),
+  메뉴저장: 요청<[입력: unknown], 저장답>({ 모양: (입력) => 입력, 거절: { 됨: false, 틀림: ['잠금'], 한일: [] }, 메뉴: true }),
   캐시지우기: 요청<[], { 됨: boolean; 정보: Record<string, unknown> } | null>({ 모양: 없음, 거절: null, 메뉴: true }),
   원장다시: 요청<[], { 됨: boolean; 출처: string; 까닭: string; 정보: Record<string, unknown> } | null>({ 모양: 없음, 거절: null, 메뉴: true }),
   메뉴줄값: 요청<[], { 자막: boolean; 차례: string; 전체: boolean; 키오스크: boolean; 로컬: boolean } | null>({ 모양: 없음, 거절: null }),
-  값바꿈: 요청<[이름: string, 값: unknown], 저장답>({ 모양: (이름, 값) => ({ 이름: 글로(이름), 값 }), 거절: { 됨: false, 틀림: ['창'], 한일: '' }, 잠금: true }),
-  전시열기: 요청<[열쇠: string], { 됨: boolean; 까닭: string }>({ 모양: (열쇠) => 글로(열쇠), 거절: { 됨: false, 까닭: '열쇠가 비었습니다' }, 잠금: true }),
-  로컬열기: 요청<[갈래: string], { 됨: boolean; 수: number; 까닭: string }>({ 모양: (갈래) => 글로(갈래), 거절: { 됨: false, 수: 0, 까닭: '' }, 잠금: true }),
+  값바꿈: 요청<[이름: string, 값: unknown], 저장답>({ 모양: (이름, 값) => ({ 이름: 글로(이름), 값 }), 거절: { 됨: false, 틀림: ['창'], 한일: [] }, 잠금: { 됨: false, 틀림: [잠금필요], 한일: [] } }),
+  전시열기: 요청<[열쇠: string], { 됨: boolean; 까닭: string }>({ 모양: (열쇠) => 글로(열쇠), 거절: { 됨: false, 까닭: '열쇠가 비었습니다' }, 잠금: { 됨: false, 까닭: 잠금필요 } }),
+  로컬열기: 요청<[갈래: string], { 됨: boolean; 수: number; 까닭: string }>({ 모양: (갈래) => 글로(갈래), 거절: { 됨: false, 수: 0, 까닭: '' }, 잠금: { 됨: false, 수: 0, 까닭: 잠금필요 } }),
   자막: 요청<[id: string], { 글: string; 칸들: unknown[]; 까닭: string }>({ 모양: (id) => 글로(id), 거절: { 글: '', 칸들: [], 까닭: '' } }),
-  자막열기: 요청<[], { 됨: boolean; 글: string; 칸들: unknown[]; 이름: string; 까닭: string }>({ 모양: 없음, 거절: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' }, 잠금: true }),
+  자막열기: 요청<[], { 됨: boolean; 글: string; 칸들: unknown[]; 이름: string; 까닭: string }>({ 모양: 없음, 거절: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' }, 잠금: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: 잠금필요 } }),
   잠금묻기: 요청<[번호: string], 잠금답>({ 모양: (번호) => 글로(번호), 거절: { 열림: false, 잠금: true, 까닭: '' } }),
   펼침알림: 한길<[켬: boolean]>((켬) => 켬 === true),
   고르기값: 요청<[], unknown>({ 모양: 없음, 거절: null }),

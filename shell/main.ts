@@ -6,11 +6,11 @@ import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, type 셋탑 } from './settop';
-import { 옷값, 덧판글 } from './플레이어/옷';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, type 셋탑 } from './settop';
+import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
 import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
 import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일 } from './전시싣기';
-import { 크기글, 때글 } from './메뉴값';
+import { 크기글, 때글, 도움말풀기, 전시목록주소, 전시목록풀기, 전시목록기다림ms, type 전시목록칸 } from './메뉴값';
 import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
   캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일버리기,
@@ -22,7 +22,7 @@ import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
 import { 앱자리찾기, 창몫, 켜는화면자리 as 켜는화면첫자리, 작업영역기억자리, 프로필자리, 쪽주소 as 쪽주소짓기, type 먼저한것 } from './첫걸음';
 import { 빠른작업영역, type 두영역 } from './바탕/창관리';
-import { 다리약속, 다리속일, type 일이름, type 알림 } from '../common/다리';
+import { 다리약속, 다리속일, type 일이름, type 알림, type 저장답 } from '../common/다리';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
 // ---- constants ----
@@ -40,6 +40,7 @@ const 화면머리 = pathToFileURL(화면자리).href;
 const 사용자 = 사용자자리();
 const 셋탑파일 = path.join(사용자, 셋탑파일이름);
 const 아이콘자리 = path.join(앱자리, 'build', 'icon.png');
+const 도움말자리 = path.join(앱자리, 'docs', '플레이어손_약속.md');
 const 다리자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '손다리.js');
 const 덧판자리 = path.join(앱자리, 'dist', 'shell', '플레이어', '덧판.js');
 const 실행 = 실행꼴읽기(앱자리);
@@ -102,6 +103,11 @@ let 타일쉼값 = 쉼새();
 let 끝냄 = false;
 let 화면펼침 = false;
 let 메뉴열림 = false;
+// The lock's door and its one-time pass: one each for the process's life, in memory only.
+const 핀문 = 핀문새();
+const 잠금한번 = 잠금한번새();
+// Saves run one after another, each with its write and its apply tests whole.
+let 저장차례: Promise<unknown> = Promise.resolve();
 let 실은때 = 0;
 let 열림ms: number | null = null;
 let 옷글 = '';
@@ -419,6 +425,134 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
   };
 }
 
+/** Refusals a locked command gives before the lock is asked (an empty key asks nothing). */
+const 다리먼저: { [K in 일이름]?: (값: unknown) => unknown } = {
+  전시열기: (값) => ((typeof 값 === 'string' ? 값 : '').trim() === '' ? { 됨: false, 까닭: '열쇠가 비었습니다' } : undefined),
+};
+
+// ---- the settings service ----
+
+/** The settings as the screen may see them: never the player key or the lock number. */
+async function 화면설정(): Promise<Record<string, unknown>> {
+  return {
+    ...셋탑지금,
+    playerKey: '',
+    pin: '',
+    열쇠있음: 셋탑열쇠있음,
+    잠금있음: 셋탑지금.pin !== '',
+    captions: 자막켬,
+    autoStart: 셋탑지금.autoStart ?? (await 자동실행적힘()),
+  };
+}
+
+async function 전시목록받기(): Promise<{ 목록: 전시목록칸[] | null; 까닭: string }> {
+  try {
+    const 답 = await fetch(전시목록주소(뿌리), { signal: AbortSignal.timeout(전시목록기다림ms) });
+    if (!답.ok) {
+      await 답.body?.cancel().catch(() => undefined);
+      return { 목록: null, 까닭: '목록 문 없음(HTTP ' + 답.status + ')' };
+    }
+    const 목록 = 전시목록풀기(await 답.json());
+    return 목록 ? { 목록, 까닭: '' } : { 목록: null, 까닭: '목록 문 없음(답 꼴 틀림)' };
+  } catch (e) {
+    return { 목록: null, 까닭: '목록 문 없음(' + 오류글(e) + ')' };
+  }
+}
+
+function 도움말읽기(): string {
+  try {
+    return fs.readFileSync(도움말자리, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+async function 메뉴값짓기(): Promise<Record<string, unknown>> {
+  const [목록, 정보, 설정값] = await Promise.all([전시목록받기(), 정보짓기(), 화면설정()]);
+  return { 설정: 설정값, 정보, 도움말: 도움말풀기(도움말읽기()), 전시목록: 목록.목록, 목록까닭: 목록.까닭 };
+}
+
+/** The one save path: check, write, read back, apply. */
+function 셋탑저장(입력: unknown): Promise<저장답> {
+  const 일 = 저장차례.then(() => 저장하기(입력));
+  저장차례 = 일.catch(() => undefined);
+  return 일;
+}
+
+async function 저장하기(입력: unknown): Promise<저장답> {
+  const 옛 = 셋탑지금;
+  const { 설정: 고친, 틀림 } = 셋탑설정고치기(옛, 입력);
+  if (틀림.length > 0) return { 됨: false, 틀림: 틀림.map((이름) => 메뉴칸이름[이름] ?? 이름), 한일: [] };
+  let 읽은: 셋탑;
+  try {
+    읽은 = 셋탑설정쓰기(셋탑파일, 고친);
+  } catch (e) {
+    틀줄('[메뉴] 저장 못 함 · ' + 셋탑파일 + ' · ' + 오류글(e));
+    return { 됨: false, 틀림: ['파일 못 적음 · ' + 오류글(e)], 한일: [] };
+  }
+  const 한일 = await 반영(옛, 읽은);
+  줄('[메뉴] 저장 · ' + 셋탑파일 + ' · 반영 ' + (한일.length > 0 ? 한일.join('·') : '없음'));
+  return { 됨: true, 틀림: [], 한일, 설정: await 화면설정() };
+}
+
+const 순환칸들 = ['order', 'seconds', 'videoSeconds', 'idleSeconds', 'sound', 'captionFields', 'playerKey'] as const;
+
+/** Puts a new record into effect at once; answers what it did, in order. */
+async function 반영(옛: 셋탑, 새: 셋탑): Promise<string[]> {
+  셋탑두기(새);
+  const 한일: string[] = [];
+  if (새.captions !== null && 새.captions !== 자막켬) {
+    자막켬 = 새.captions;
+    const 지금 = 창지금;
+    if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크, 자막: 자막켬 })).catch(() => undefined);
+    한일.push('자막');
+  }
+  if (!키오스크 && 창지금 && !창지금.닫혔나 && 새.fullscreen !== 옛.fullscreen) {
+    void 창지금.전체로(새.fullscreen).catch((e) => 틀줄('[메뉴] 전체 화면 못 바꿈 · ' + 오류글(e)));
+    한일.push('전체 화면');
+  }
+  if (새.autoStart !== null && 새.autoStart !== (await 자동실행적힘())) {
+    await 자동실행걸기(새.autoStart);
+    한일.push('자동 실행');
+  }
+  if (새.playerKey !== 옛.playerKey) {
+    타일막힘.clear();
+    한일.push('앱 열쇠');
+  }
+  if (새.videoSubtitle !== 옛.videoSubtitle) {
+    알리기({ 일: '영상자막', 켬: 새.videoSubtitle });
+    한일.push('영상 자막');
+  }
+  if (새.exhibit !== 옛.exhibit || (새.offlineCache !== 옛.offlineCache && !지금원장)) {
+    싣기하기({ 일: '바꿈', 전시: 새.exhibit });
+    한일.push('전시');
+  } else if (JSON.stringify(새.playlist) !== JSON.stringify(옛.playlist)) {
+    싣기하기({ 일: '고름' });
+    한일.push('작품 고르기');
+  } else if (순환칸들.some((칸) => 새[칸] !== 옛[칸])) {
+    알리기({ 일: '값바뀜' });
+    한일.push('순환');
+  }
+  return 한일;
+}
+
+/** A change from the menu bar (captions, order) through the save path. */
+async function 값바꾸기(값: unknown): Promise<저장답> {
+  const v = (값 ?? {}) as { 이름?: unknown; 값?: unknown };
+  const 이름 = typeof v.이름 === 'string' ? v.이름 : '';
+  if (이름 === 'captions') return 셋탑저장({ captions: v.값 === true });
+  if (이름 === 'order') return 셋탑저장({ order: v.값 === 'random' ? 'random' : 'book' });
+  // The choice of works arrives with the selection grid.
+  return { 됨: false, 틀림: [이름], 한일: [] };
+}
+
+/** Opens another exhibition by its key for this run; settop.json keeps its own. */
+async function 전시열기(값: unknown): Promise<{ 됨: boolean; 까닭: string }> {
+  const 열쇠 = (typeof 값 === 'string' ? 값 : '').trim();
+  await 기다리기((번) => ({ 일: '바꿈', 전시: 열쇠, 번 }));
+  return 지금원장 ? { 됨: true, 까닭: '' } : { 됨: false, 까닭: 지금까닭 };
+}
+
 /** The handlers of the contract's operations; an operation without one answers its refusal. */
 const 다리일들: { [K in 일이름]?: 다리일 } = {
   판: () => 판주기(),
@@ -430,9 +564,19 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
     return 깨짐차례;
   },
   메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지금?.전체 ?? false, 키오스크, 로컬: 지금출처 === '로컬' }),
+  메뉴열기: (값) => {
+    const 답 = 핀묻기(핀문, 셋탑지금, 값, Date.now());
+    메뉴열림 = 답.열림;
+    return 답;
+  },
   메뉴닫기: () => {
     메뉴열림 = false;
   },
+  잠금묻기: (값) => 잠금풀기(잠금한번, 핀문, 키오스크, 셋탑지금, 값, Date.now()),
+  메뉴값: () => 메뉴값짓기(),
+  메뉴저장: (값) => 셋탑저장(값),
+  값바꿈: (값) => 값바꾸기(값),
+  전시열기: (값) => 전시열기(값),
   펼침알림: (값) => {
     화면펼침 = 값 === true;
   },
@@ -459,11 +603,6 @@ const 다리속일들: Record<string, 다리일> = {
   },
   [다리속일.키]: (값) => 키다루기(값),
 };
-
-/** With a lock number on a kiosk the locked operations are refused (the lock's pass comes with the settings menu). */
-function 잠김(): boolean {
-  return 키오스크 && 셋탑지금.pin !== '';
-}
 
 function 메뉴열림바꾸기(v: boolean): void {
   메뉴열림 = v;
@@ -496,7 +635,19 @@ async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
   }
   if (id === null) return;
   let 답: unknown = 칸.거절;
-  const 들임 = 내창인가(누가) && (!('메뉴' in 칸) || 메뉴열림) && (!('잠금' in 칸) || !잠김());
+  let 들임 = 내창인가(누가) && (!('메뉴' in 칸) || 메뉴열림);
+  if (들임 && '잠금' in 칸) {
+    const 먼저답 = 다리먼저[일 as 일이름]?.(값);
+    if (먼저답 !== undefined) {
+      들임 = false;
+      답 = 먼저답;
+    } else if (!잠금지나기(잠금한번, 키오스크, 셋탑지금, Date.now())) {
+      // The pass is tested before anything the command does, and used up either way.
+      줄('[잠금] 셋탑 잠금 · 막음');
+      들임 = false;
+      답 = 칸.잠금;
+    }
+  }
   if (할일 && 들임) {
     try {
       답 = await 할일(값, 누가);
@@ -664,6 +815,8 @@ function 다실음(주소: string): void {
   if (제화면) {
     열림ms = Date.now() - 실은때;
     화면펼침 = false;
+    // A fresh page has no menu open: it asks the lock again before it gets the menu's values.
+    메뉴열림 = false;
   }
   // Every new page starts a fresh bridge, which learns the window's state here.
   다리상태();

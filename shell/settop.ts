@@ -3,7 +3,7 @@
 import * as fs from 'node:fs';
 import { 통째로적기동기 } from './파일';
 import { 한줄로, 비오엠없이 } from './글';
-import type { 잠금답 } from '../common/다리';
+import { 잠금필요, type 잠금답 } from '../common/다리';
 
 export const 셋탑파일이름 = 'settop.json';
 
@@ -353,7 +353,7 @@ export const 핀쉼ms = 60000;
 export const 잠금한번ms = 60000;
 
 export const 핀틀림글 = '숫자가 맞지 않습니다';
-export const 잠금필요글 = '잠금 번호가 필요합니다';
+export const 잠금필요글 = 잠금필요;
 /** The door is shut: n seconds to wait. */
 export function 핀쉼글(초: number): string {
   return `여러 번 틀려 ${초}초 뒤에 다시`;

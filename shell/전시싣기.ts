@@ -60,6 +60,8 @@ export type 싣기사건 =
   | { readonly 일: '바꿈'; readonly 전시: string; readonly 번?: number }
   /** The kiosk retry timer fired. */
   | { readonly 일: '키오스크때' }
+  /** The saved choice of works changed: laid over the exhibition again, nothing fetched. */
+  | { readonly 일: '고름' }
   /** A ledger request ended. */
   | { readonly 일: '받음'; readonly 세대: number; readonly 결과: 원장결과 }
   /** The screen asks for the board. */
@@ -129,6 +131,15 @@ export function 싣기걸음(상태: 싣기상태, 사건: 싣기사건): 싣기
       break;
     case '바꿈':
       s = 싣기시작({ ...s, 시작id: null }, 사건.전시, true, 사건.번 ?? null, 할일들);
+      break;
+    case '고름':
+      // The board is ready at once; a load still on its way lays the choice itself when it lands.
+      if (s.싣는중.length > 0) {
+        s = { ...s, 시작id: null };
+        break;
+      }
+      s = 고른것입히기({ ...s, 시작id: null });
+      할일들.push({ 일: '알림', 알림: { 일: '판바뀜' } });
       break;
     case '키오스크때': {
       const 전시 = s.다시틱;

@@ -47,7 +47,7 @@ test('list constants and address', () => {
 
 test('list reader', () => {
   const 표: [string, unknown, 전시목록칸[] | null][] = [
-    ['the edge case of the Part: one entry, key "7" with an empty title',
+    ['a number key and the same key as text give one entry, key "7" with an empty title; a keyless one is skipped',
       { exhibits: [{ key: 7 }, { key: '7' }, { title: 'x' }] }, [{ key: '7', title: '' }]],
     ['a bare list', [{ key: 'a', title: 'A' }, { key: 'b', title: 'B' }], [{ key: 'a', title: 'A' }, { key: 'b', title: 'B' }]],
     ['an object with a list', { exhibits: [{ key: 'a', title: 'A' }], total: 1 }, [{ key: 'a', title: 'A' }]],
@@ -191,7 +191,7 @@ test('help parser', () => {
 
 test('the help document parses to three sections whose rows are the input rules, word for word', () => {
   const 글 = fs.readFileSync(path.join(__dirname, '..', 'docs', '플레이어손_약속.md'), 'utf8');
-  // the rows of the input rules table (Part 4.4: PC, touch, remote), in their order
+  // the rows of the input rules table (PC, touch, remote), in their order
   const 규칙: 도움말마디[] = [
     {
       갈래: '마우스', 제목: '마우스·키(PC)', 줄들: [

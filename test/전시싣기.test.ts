@@ -41,6 +41,17 @@ interface 경우 {
 
 const 경우들: 경우[] = [
   {
+    이름: 'a changed choice of works: the link\'s start work is forgotten and the board goes out again; during a load the load does it',
+    걸음들: [
+      [{ 일: '처음', 셋탑전시: '봄', 링크: 작품링크('봄', 'w2') }, [비움, 받기('봄', 1)]],
+      [{ 일: '고름' }, []],
+      [{ 일: '받음', 세대: 1, 결과: 서버(봄) }, [줄('[플레이어] 원장 봄 · 서버 · 작품 2'), 받아두기('봄', 봄)]],
+      [{ 일: '판물음', 번: 1 }, [판답(1, null)]],
+      [{ 일: '고름' }, [판바뀜]],
+    ],
+    끝: { 지금원장: 봄, 지금전시: '봄', 시작id: null },
+  },
+  {
     이름: 'a reload overtaking a slow load: the slow result is dropped and logged; each board waits for the load it found',
     걸음들: [
       [{ 일: '처음', 셋탑전시: '봄', 링크: null }, [비움, 받기('봄', 1)]],
