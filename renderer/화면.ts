@@ -75,6 +75,7 @@ interface 손다리 {
 
 export interface 설정메뉴 {
   열기(탭: '설정' | '정보' | '도움말'): void;
+  닫기(): void;
   열림(): boolean;
   키(값: 메뉴안일 | null, e: KeyboardEvent): void;
 }
