@@ -8,6 +8,7 @@ import type { 화면다리꼴, 저장답 } from '../common/다리';
 import { 타일층인가 } from '../common/타일';
 import { 타일층켜기, 쪽바탕, type 타일층기록 } from './타일층';
 import { 메뉴줄세우기 } from './메뉴줄';
+import { 메뉴세우기 } from './메뉴';
 import {
   손먹기,
   손새판,
@@ -76,6 +77,7 @@ interface 손다리 {
 
 export interface 설정메뉴 {
   열기(탭: '설정' | '정보' | '도움말'): void;
+  닫기(): void;
   열림(): boolean;
   키(값: 메뉴안일 | null, e: KeyboardEvent): void;
 }
@@ -856,4 +858,4 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   void 판받기();
 }
 
-if (typeof document !== 'undefined' && document.getElementById('무대')) 화면켜기({ 메뉴줄: 메뉴줄세우기 });
+if (typeof document !== 'undefined' && document.getElementById('무대')) 화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기 });
