@@ -7,6 +7,7 @@ import type { 화면다리꼴 } from '../common/다리';
 import type { 메뉴안일 } from './손';
 import type { 보기값 } from './시야';
 import type { 설정메뉴 } from './화면';
+import { 숫자칸으로 } from './숫자칸';
 
 export type 메뉴탭 = '설정' | '정보' | '도움말';
 
@@ -137,8 +138,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
 
   // the lock box
   const 잠금칸 = 칸짓기('잠금칸', 'password');
-  잠금칸.inputMode = 'numeric';
-  잠금칸.maxLength = 4;
+  숫자칸으로(잠금칸);
   잠금칸.setAttribute('aria-label', '설정 잠금 — 숫자 넉 자리');
   const 잠금확인 = 짓기('button', { id: '잠금확인', 글: '확인' });
   잠금확인.type = 'button';
@@ -516,10 +516,6 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     });
   }
   닫기단추.addEventListener('click', 닫기);
-  잠금칸.addEventListener('input', () => {
-    const 숫자 = 잠금칸.value.replace(/[^0-9]/g, '').slice(0, 4);
-    if (숫자 !== 잠금칸.value) 잠금칸.value = 숫자;
-  });
   잠금확인.addEventListener('click', () => void 풀기());
   전시목록.addEventListener('change', () => {
     if (전시목록.value !== '') 전시칸.value = 전시목록.value;

@@ -5,6 +5,7 @@
 import type { 화면다리꼴 } from '../common/다리';
 import type { 손일 } from './손';
 import type { 메뉴줄 } from './화면';
+import { 숫자칸으로 } from './숫자칸';
 
 // ── The table: the only place the heads and items are defined ────────────
 
@@ -171,8 +172,6 @@ export function 메뉴줄세우기(다리: 화면다리꼴 | null, 일하기: (�
   const 핀글 = 만들기('span', { id: '핀글', 반: '메뉴줄입력글' });
   const 핀칸 = 만들기('input', { id: '핀칸' });
   핀칸.type = 'password';
-  핀칸.inputMode = 'numeric';
-  핀칸.maxLength = 4;
   핀칸.autocomplete = 'off';
   핀칸.setAttribute('aria-label', '잠금 번호');
   const 핀확인 = 단추({ id: '핀확인', 글: '확인' });
@@ -330,8 +329,6 @@ export function 메뉴줄세우기(다리: 화면다리꼴 | null, 일하기: (�
 
   // ── lock-number row ──
 
-  const 숫자만 = (글: string): string => 글.replace(/\D/g, '').slice(0, 4);
-
   function 핀끝(값: string | null): void {
     const 답 = 핀답;
     핀답 = null;
@@ -354,25 +351,7 @@ export function 메뉴줄세우기(다리: 화면다리꼴 | null, 일하기: (�
     });
   }
 
-  // The length limit would cut a pasted "ab12345" to "ab12" before the digits are picked: pick them first.
-  핀칸.addEventListener('beforeinput', (e) => {
-    if (!e.inputType.startsWith('insert')) return;
-    const 넣을 = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
-    if (넣을 === '') return;
-    e.preventDefault();
-    const 처음 = 핀칸.selectionStart ?? 핀칸.value.length;
-    const 끝 = 핀칸.selectionEnd ?? 처음;
-    const 앞 = 숫자만(핀칸.value.slice(0, 처음));
-    const 새 = 숫자만(앞 + 넣을 + 핀칸.value.slice(끝));
-    핀칸.value = 새;
-    const 자리 = Math.min(새.length, 숫자만(앞 + 넣을).length);
-    핀칸.setSelectionRange(자리, 자리);
-  });
-  // Whatever else arrives (autofill, composition, a script) is reduced too.
-  핀칸.addEventListener('input', () => {
-    const 새 = 숫자만(핀칸.value);
-    if (새 !== 핀칸.value) 핀칸.value = 새;
-  });
+  숫자칸으로(핀칸);
   핀칸.addEventListener('keydown', (e) => {
     if (!확인키인가(e)) return;
     e.preventDefault();
