@@ -128,6 +128,13 @@ test('a window with a lock number: F2 asks the number, the menu saves and applie
     assert.match(await 글(p, '정보-전시'), new RegExp('^' + 견본전시 + ' · '));
     assert.match(await 글(p, '정보-망'), /^연결됨 · 원장 서버/);
     assert.equal(await p.돌려('document.querySelectorAll("#도움칸들 .도움칸").length'), 3);
+    // The information tab's two actions.
+    await 누르기(p, '#메뉴 button[data-탭="정보"]');
+    await 누르기(p, '#원장다시');
+    await 될때까지(async () => (await 글(p, '정보글')) === '원장을 새로 받았습니다(서버)', 15_000, 'ledger again');
+    await 누르기(p, '#캐시지우기');
+    await 될때까지(async () => (await 글(p, '정보글')) === '캐시를 지웠습니다', 15_000, 'cache cleared');
+    assert.match(await 글(p, '정보-캐시크기'), /^0 B · 파일 0$/);
     await 키(p, 'Escape');
     await 될때까지(async () => !(await 보임(p, '메뉴')), 5000, 'closed');
     assert.equal(await p.돌려('document.documentElement.classList.contains("orven-메뉴켬")'), false);
@@ -168,6 +175,8 @@ test('a kiosk with a lock number: the menu in kiosk form, and the order from the
     await 치기(p, 핀);
     await 키(p, 'Enter');
     await 될때까지(() => 보임(p, '메뉴본문'), 10_000, 'the body');
+    // The body shows at once; the values follow ("읽는 중…" until then).
+    await 될때까지(async () => (await 글(p, '설정글')) === '', 10_000, 'values filled');
     assert.equal(await p.돌려('document.getElementById("칸-order").value'), 'random');
     await 세탭찍기(p, '키오스크');
     await 키(p, 'Escape');

@@ -437,12 +437,15 @@ test('resize re-fits after 200 ms; a touch swipe at fit steps, the same move whe
     assert.equal(큰.확대, true);
     assert.equal(큰.시야!.배, 확.시야!.배);
 
-    // The remote's menu key: its default is suppressed on press and release, held or not, and it steps nothing.
+    // The remote's menu key: its default is suppressed on press and release, held or not, and it steps nothing; held long it opens the menu.
     await p.돌려("window.__막힘 = []; addEventListener('keydown', (e) => __막힘.push('눌' + e.defaultPrevented)); addEventListener('keyup', (e) => __막힘.push('뗌' + e.defaultPrevented)); 1");
     await 키(p, 'ContextMenu', 'keyDown');
     await 잠깐(900);
     await 키(p, 'ContextMenu', 'keyDown', true);
     await 키(p, 'ContextMenu', 'keyUp');
+    // Held past the long press it opened the settings menu; closed again before the short press.
+    await 될때까지(() => p.돌려<boolean>("document.documentElement.classList.contains('orven-메뉴켬')"), 5000, 'menu open');
+    await p.돌려("document.getElementById('메뉴닫기').click(), 1");
     await 키(p, 'ContextMenu');
     assert.deepEqual(await p.돌려('__막힘'), ['눌true', '눌true', '뗌true', '눌true', '뗌true']);
     assert.equal((await 읽기(p)).작품id, 'i3');
