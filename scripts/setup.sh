@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs what a fresh Debian machine lacks for the player and its tests: Chromium with its Korean interface,
 # an X server with a window manager, wmctrl and xprop (the kiosk's window rules), xdotool, Korean fonts,
-# xdg-utils and ffmpeg (the demo's video, the tests' screen pictures), then the npm packages.
+# xdg-utils and ffmpeg (the demo's video, the tests' screen pictures), zenity (file dialogs), then the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,6 +17,8 @@ command -v xdg-mime >/dev/null 2>&1 || need+=(xdg-utils)
 command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
 command -v wmctrl >/dev/null 2>&1 || need+=(wmctrl)
 command -v xprop >/dev/null 2>&1 || need+=(x11-utils)
+# The file dialogs of 파일 › 열기 (the tests use a stand-in).
+command -v zenity >/dev/null 2>&1 || command -v kdialog >/dev/null 2>&1 || need+=(zenity)
 # Read the whole listing first: a pipe into grep -q would end fc-list by SIGPIPE and fail under pipefail.
 fonts="$(fc-list : family 2>/dev/null || true)"
 [[ "${fonts,,}" == *"noto sans cjk"* ]] || need+=(fonts-noto-cjk)

@@ -1,5 +1,6 @@
 // The main process: owns the window and all main-process state, and performs what the deciding modules decide.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL, fileURLToPath } from 'node:url';
 import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 키오스크다시ms, type 설정값 } from './설정';
@@ -8,7 +9,9 @@ import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
 import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, type 셋탑 } from './settop';
 import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
-import { 원장가져오기, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
+import { 원장가져오기, 원장풀기, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
+import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들 } from './로컬원장';
+import { 파일고르기, type 고르기물음, type 고른결과 } from './바탕/고르개';
 import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일 } from './전시싣기';
 import { 크기글, 때글, 도움말풀기, 전시목록주소, 전시목록풀기, 전시목록기다림ms, type 전시목록칸 } from './메뉴값';
 import {
@@ -98,6 +101,8 @@ let 지금까닭 = '';
 // The kiosk retry's timer; the load's step says when to arm and clear it.
 let 다시틱: NodeJS.Timeout | null = null;
 const 타일막힘 = new Set<string>();
+// The local files the user chose: the only file: addresses the screen may load.
+let 로컬주소 = new Set<string>();
 // The network failed a tile: until this passes, tiles not on disk are answered "not now" at once.
 let 타일쉼값 = 쉼새();
 let 끝냄 = false;
@@ -313,6 +318,7 @@ function 판지금(시작: string | null): 판 & { 열쇠있음: boolean } {
 
 async function 자리풀기(주소: unknown, 전시: string = 지금전시): Promise<string> {
   const 글 = typeof 주소 === 'string' ? 주소 : '';
+  if (/^file:/i.test(글)) return 로컬주소.has(글) ? 글 : '';
   if (!/^https?:\/\//i.test(글)) return '';
   const 자리 = 캐시자리(사용자, 전시);
   const [표, 길이] = await Promise.all([표읽기(자리), 길이표읽기(자리)]);
@@ -423,6 +429,48 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
     까닭: 지금까닭,
     원장받은때: 지금전시 ? 때글(await 캐시원장때(지금캐시())) : '없음',
   };
+}
+
+// ---- local files ----
+
+/** A file dialog on the window; a kiosk window, kept above everything, steps down while it is open. */
+async function 고르기(물음: 고르기물음): Promise<고른결과> {
+  const 지금 = 창지금;
+  if (키오스크 && 지금) await 지금.위에두기(false).catch(() => undefined);
+  try {
+    const 결과 = await 파일고르기(물음, os.homedir());
+    if ('못함' in 결과) 틀줄('[파일] ' + 결과.못함);
+    return 결과;
+  } finally {
+    if (키오스크 && 지금 && !지금.닫혔나) void 지금.위에두기(true).catch(() => undefined);
+  }
+}
+
+async function 로컬열기(값: unknown): Promise<{ 됨: boolean; 수: number; 까닭: string }> {
+  const 갈래 = 값 === 'video' || 값 === 'folder' ? 값 : 'image';
+  if (!창지금) return { 됨: false, 수: 0, 까닭: '' };
+  const 제목 = 갈래 === 'folder' ? '폴더 열기' : 갈래 === 'video' ? '동영상 열기' : '이미지 열기';
+  const 결과 = await 고르기({
+    제목,
+    폴더: 갈래 === 'folder',
+    여럿: 갈래 !== 'folder',
+    거름들: 로컬거름(갈래).map((g) => ({ 이름: g.name, 확장자: g.extensions })),
+  });
+  // No dialog program: the status line says why, as the log does.
+  if ('못함' in 결과) return { 됨: false, 수: 0, 까닭: 결과.못함 };
+  const 고른 = 결과.자리들;
+  if (고른.length === 0) return { 됨: false, 수: 0, 까닭: '' };
+  const 파일들 = 갈래 === 'folder' ? await 폴더파일들(고른[0]!) : 고른;
+  const { 날, 뺀 } = await 로컬원장짓기(파일들, 로컬원장이름(갈래, 고른), 자막갈래들);
+  const 원장값 = 원장풀기(JSON.parse(JSON.stringify(날)));
+  const 수 = 원장값?.works.length ?? 0;
+  줄('[로컬] ' + 갈래 + ' · 파일 ' + 파일들.length + ' → 작품 ' + 수 + ' · 뺀 ' + 뺀.length);
+  if (!원장값 || 수 === 0) return { 됨: false, 수: 0, 까닭: '열 수 있는 사진·동영상이 없습니다' };
+  로컬주소 = new Set(
+    원장값.works.flatMap((w) => [w.image?.screen, w.video?.src, w.video?.subtitle?.src].filter((a): a is string => typeof a === 'string' && a !== '')),
+  );
+  싣기하기({ 일: '로컬', 원장: 원장값 });
+  return { 됨: true, 수, 까닭: 뺀.length > 0 ? '못 여는 파일 ' + 뺀.length + '개는 뺌' : '' };
 }
 
 /** Refusals a locked command gives before the lock is asked (an empty key asks nothing). */
@@ -577,6 +625,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
   메뉴저장: (값) => 셋탑저장(값),
   값바꿈: (값) => 값바꾸기(값),
   전시열기: (값) => 전시열기(값),
+  로컬열기: (값) => 로컬열기(값),
   펼침알림: (값) => {
     화면펼침 = 값 === true;
   },

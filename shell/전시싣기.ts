@@ -62,6 +62,8 @@ export type 싣기사건 =
   | { readonly 일: '키오스크때' }
   /** The saved choice of works changed: laid over the exhibition again, nothing fetched. */
   | { readonly 일: '고름' }
+  /** Local files chosen by the user become the current ledger; a load still on its way is overtaken. */
+  | { readonly 일: '로컬'; readonly 원장: 원장 }
   /** A ledger request ended. */
   | { readonly 일: '받음'; readonly 세대: number; readonly 결과: 원장결과 }
   /** The screen asks for the board. */
@@ -141,6 +143,13 @@ export function 싣기걸음(상태: 싣기상태, 사건: 싣기사건): 싣기
       s = 고른것입히기({ ...s, 시작id: null });
       할일들.push({ 일: '알림', 알림: { 일: '판바뀜' } });
       break;
+    case '로컬': {
+      if (s.다시틱 !== null) 할일들.push({ 일: '다시풀기' });
+      // A newer generation: whatever load is on its way ends as overtaken and leaves the local files playing.
+      s = { ...s, 다시틱: null, 싣기세대: s.싣기세대 + 1, 판준비: null, 시작id: null, 지금전시: '', 지금원장: 사건.원장, 지금출처: '로컬', 지금까닭: '' };
+      할일들.push({ 일: '타일막힘비우기' }, { 일: '알림', 알림: { 일: '판바뀜' } });
+      break;
+    }
     case '키오스크때': {
       const 전시 = s.다시틱;
       if (전시 === null) break;

@@ -15,6 +15,7 @@ function 장(key: string, ids: string[]): 원장 {
 const 봄 = 장('봄', ['w1', 'w2']);
 const 새봄 = 장('봄', ['w1', 'w2', 'w3']);
 const 여름 = 장('여름', ['s1', 'w9']);
+const 로컬 = 장('local', ['local-1', 'local-2']);
 const 틀린설명 = { size: 8, overlap: 0, maxLevel: 3 };
 const 가짜봄: 원장 = { ...봄, works: [봄.works[0]!, { ...봄.works[1]!, tilesRefused: 틀린설명 }] };
 
@@ -116,6 +117,27 @@ const 경우들: 경우[] = [
       [{ 일: '받음', 세대: 2, 결과: 서버(봄) }, [줄('[플레이어] 원장 봄 · 서버 · 작품 2'), 받아두기('봄', 봄), 판바뀜, 판답(1, 'w2')]],
     ],
     끝: { 다시틱: null, 시작id: null, 지금출처: '서버' },
+  },
+  {
+    이름: 'local files: the board is ready at once, an armed retry is cleared, a load on its way ends overtaken; a reload goes back to the exhibition',
+    키오스크: true,
+    걸음들: [
+      [{ 일: '처음', 셋탑전시: '봄', 링크: 작품링크('봄', 'w2') }, [비움, 받기('봄', 1)]],
+      [{ 일: '받음', 세대: 1, 결과: 없음('HTTP 503') }, [줄('[플레이어] 원장 봄 · 없음 · 작품 0 · HTTP 503'), { 일: '다시걸기' }, ]],
+      [{ 일: '링크', 링크: { 꼴: '전시', 전시: '여름' } }, [{ 일: '다시풀기' }, 비움, 받기('여름', 2)]],
+      [{ 일: '로컬', 원장: 로컬 }, [비움, 판바뀜]],
+      [{ 일: '판물음', 번: 1 }, [판답(1, null)]],
+      [{ 일: '받음', 세대: 2, 결과: 서버(여름) }, [줄('[플레이어] 원장 여름 · 그사이 다른 것을 열어 버림'), 판바뀜]],
+    ],
+    끝: { 지금원장: 로컬, 지금출처: '로컬', 지금전시: '', 지금까닭: '', 다시틱: null, 싣기세대: 3, 판준비: null },
+  },
+  {
+    이름: 'a reload while local files play returns to the settings\' exhibition',
+    걸음들: [
+      [{ 일: '로컬', 원장: 로컬 }, [비움, 판바뀜]],
+      [{ 일: '다시', 셋탑전시: '봄', 번: 1 }, [비움, 받기('봄', 2)]],
+    ],
+    끝: { 지금전시: '봄' },
   },
   {
     이름: 'a PC window with no ledger arms no retry',

@@ -280,11 +280,12 @@ export class 창 {
   }
 
   /** Asks the window manager to keep the (kiosk) window above all others. */
-  async 위에두기(): Promise<위결과> {
+  /** Keeps the window above all others, or lets it step down (while a file dialog of its own is open). */
+  async 위에두기(켬 = true): Promise<위결과> {
     const 찾은 = await this.엑스창;
     if (typeof 찾은 !== 'object') return 찾은;
     if (this.사라졌음) return '창 없음';
-    await 위에두기(찾은.번호);
+    await 위에두기(찾은.번호, 켬);
     return '됨';
   }
 

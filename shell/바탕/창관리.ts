@@ -98,9 +98,9 @@ export async function 창찾기(pid: number, 체제: string = process.platform, 
   return '창 없음';
 }
 
-/** Asks the window manager to keep a window above all others. */
-export async function 위에두기(번호: string): Promise<void> {
-  await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', 'add,above'], 3000);
+/** Asks the window manager to keep a window above all others, or no longer. */
+export async function 위에두기(번호: string, 켬 = true): Promise<void> {
+  await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', (켬 ? 'add' : 'remove') + ',above'], 3000);
 }
 
 /**
