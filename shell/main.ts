@@ -1,5 +1,6 @@
 // The main process: owns the window and all main-process state, and performs what the deciding modules decide.
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL, fileURLToPath } from 'node:url';
@@ -9,14 +10,15 @@ import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
 import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, type 셋탑 } from './settop';
 import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
-import { 원장가져오기, 원장풀기, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
-import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들 } from './로컬원장';
+import { 원장가져오기, 원장풀기, 자막풀기, 원장기다림ms, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
+import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들, 로컬원장열쇠 } from './로컬원장';
+import { 자막글풀기, 자막을vtt로, vtt칸들, type 자막답 } from '../common/자막변환';
 import { 파일고르기, type 고르기물음, type 고른결과 } from './바탕/고르개';
 import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일 } from './전시싣기';
 import { 크기글, 때글, 도움말풀기, 전시목록주소, 전시목록풀기, 전시목록기다림ms, type 전시목록칸 } from './메뉴값';
 import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
-  캐시크기, 캐시지우기 as 캐시통지우기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일버리기,
+  캐시크기, 캐시지우기 as 캐시통지우기, 바꾼자막자리, 글파일적기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일버리기,
 } from './캐시';
 import { 판짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
@@ -431,6 +433,75 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
   };
 }
 
+// ---- subtitles ----
+
+/** The bytes of a subtitle: a local file, the cached copy of a server file, or the server. */
+async function 자막바이트(src: string, 자리: string): Promise<Uint8Array> {
+  if (/^file:/i.test(src)) return new Uint8Array(await fsp.readFile(fileURLToPath(src)));
+  const 봄 = await 캐시파일보기(자리, await 표읽기(자리), src, await 길이표읽기(자리));
+  if (봄 && '곳' in 봄) return new Uint8Array(await fsp.readFile(봄.곳));
+  const 답 = await fetch(src, { signal: AbortSignal.timeout(원장기다림ms) });
+  if (!답.ok) {
+    await 답.body?.cancel().catch(() => undefined);
+    throw new Error('HTTP ' + 답.status);
+  }
+  return new Uint8Array(await 답.arrayBuffer());
+}
+
+/** One subtitle as WebVTT with its cues; SRT and SAMI are converted once and kept in the cache. */
+async function 자막vtt(자막값: { src: string; kind: string }): Promise<자막답> {
+  const { src, kind } = 자막값;
+  try {
+    const 로컬 = /^file:/i.test(src);
+    const 자리 = 캐시자리(사용자, 로컬 ? 로컬원장열쇠 : 지금전시);
+    let 열쇠 = src;
+    // A local file is converted again when it changes.
+    if (로컬) {
+      const 봄 = await fsp.stat(fileURLToPath(src));
+      열쇠 = src + '|' + 봄.size + '|' + Math.round(봄.mtimeMs);
+    }
+    const 바꾼곳 = 바꾼자막자리(자리, 열쇠);
+    const 바꿈 = kind === 'srt' || kind === 'smi';
+    if (바꿈) {
+      const 있던 = await fsp.readFile(바꾼곳, 'utf8').catch(() => null);
+      if (있던 !== null) return { 글: 있던, 칸들: vtt칸들(있던), 까닭: '캐시' };
+    }
+    const 글 = 자막을vtt로(자막글풀기(await 자막바이트(src, 자리)), kind);
+    if (!글) return { 글: '', 칸들: [], 까닭: '자막 꼴 모름' };
+    if (바꿈) await 글파일적기(바꾼곳, 글);
+    const 칸들 = vtt칸들(글);
+    줄('[자막] ' + kind + (바꿈 ? ' → vtt · ' + 바꾼곳 : ' 그대로') + ' · 칸 ' + 칸들.length);
+    return { 글, 칸들, 까닭: '' };
+  } catch (e) {
+    틀줄('[자막] 못 읽음 · ' + src + ' · ' + 오류글(e));
+    return { 글: '', 칸들: [], 까닭: 오류글(e) };
+  }
+}
+
+/** The subtitle of a work of the current ledger; the page names the work, never the address. */
+async function 작품자막(값: unknown): Promise<자막답> {
+  if (!지금원장) return { 글: '', 칸들: [], 까닭: '' };
+  const id = typeof 값 === 'string' ? 값 : '';
+  const 자막값 = 지금원장.works.find((w) => w.id === id)?.video?.subtitle;
+  if (!자막값) return { 글: '', 칸들: [], 까닭: '자막 없음' };
+  if (지금출처 === '로컬' && !로컬주소.has(자막값.src)) return { 글: '', 칸들: [], 까닭: '로컬 원장 밖' };
+  return 자막vtt(자막값);
+}
+
+async function 자막열기(): Promise<{ 됨: boolean; 글: string; 칸들: unknown[]; 이름: string; 까닭: string }> {
+  const 없음 = { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' };
+  if (!창지금) return 없음;
+  const 결과 = await 고르기({ 제목: '자막 열기', 폴더: false, 여럿: false, 거름들: [{ 이름: '자막', 확장자: 자막갈래들 }] });
+  if ('못함' in 결과) return { ...없음, 까닭: 결과.못함 };
+  const 파일 = 결과.자리들[0];
+  if (!파일) return 없음;
+  const 이름 = path.basename(파일);
+  const 자막값 = 자막풀기({ src: pathToFileURL(파일).href, kind: path.extname(파일).slice(1) });
+  if (!자막값) return { ...없음, 이름, 까닭: '자막 파일(vtt·srt·smi)이 아닙니다' };
+  const 답 = await 자막vtt(자막값);
+  return { 됨: 답.글 !== '', 글: 답.글, 칸들: 답.칸들, 이름, 까닭: 답.글 ? '' : 답.까닭 };
+}
+
 // ---- local files ----
 
 /** A file dialog on the window; a kiosk window, kept above everything, steps down while it is open. */
@@ -626,6 +697,8 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
   값바꿈: (값) => 값바꾸기(값),
   전시열기: (값) => 전시열기(값),
   로컬열기: (값) => 로컬열기(값),
+  자막: (값) => 작품자막(값),
+  자막열기: () => 자막열기(),
   펼침알림: (값) => {
     화면펼침 = 값 === true;
   },
