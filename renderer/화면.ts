@@ -9,6 +9,7 @@ import { 타일층인가 } from '../common/타일';
 import { 타일층켜기, 쪽바탕, type 타일층기록 } from './타일층';
 import { 메뉴줄세우기 } from './메뉴줄';
 import { 메뉴세우기 } from './메뉴';
+import { 영상자막세우기 } from './영상자막';
 import {
   손먹기,
   손새판,
@@ -454,6 +455,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     상.지금 = 새;
     상.판수++;
     상.자막켬 = 새.영상자막 !== false;
+    자막손?.다시그리기(상.자막켬);
     보이기(시작번호(새.칸들, 시작));
   }
 
@@ -858,4 +860,4 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   void 판받기();
 }
 
-if (typeof document !== 'undefined' && document.getElementById('무대')) 화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기 });
+if (typeof document !== 'undefined' && document.getElementById('무대')) 화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기, 영상자막: 영상자막세우기 });
