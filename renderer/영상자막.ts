@@ -21,9 +21,15 @@ export interface 자막칸 {
 const 켬반 = 'orven-영상자막켬';
 const 높이변수 = '--잰-영상자막높이';
 
-/** A cue's text as the line shows it: no tags, no surrounding blanks. */
+// WebVTT keeps "&", "<" and ">" of a text as references; a cue's raw text still has them.
+const 참조들: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', nbsp: ' ', lrm: '\u200e', rlm: '\u200f' };
+
+/** A cue's text as the line shows it: no tags, references read, no surrounding blanks. */
 export function 자막글다듬기(글: string): string {
-  return 글.replace(/<[^>]*>/g, '').trim();
+  return 글
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|nbsp|lrm|rlm);/g, (_, 이름: string) => 참조들[이름]!)
+    .trim();
 }
 
 /** The line's text for the active cues, in the track's order: one line per cue that has text. */

@@ -258,7 +258,7 @@ const 요청들 = (쪽: Page) => 쪽.evaluate(() => [...(window as unknown as �
 /** A few turns of the page's event loop, so that answers already given have been taken. */
 const 한숨 = (쪽: Page) => 쪽.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
 
-test('the line text: no tags, one line per active cue', () => {
+test('the line text: no tags, references read, one line per active cue', () => {
   const 표: [string[], string][] = [
     [['<b>굵은</b> 자막 <i>하나</i>'], '굵은 자막 하나'],
     [['<c.노랑></c> <i></i>'], ''],
@@ -266,6 +266,8 @@ test('the line text: no tags, one line per active cue', () => {
     [['<i></i>', '남는 줄'], '남는 줄'],
     [['위\n아래'], '위\n아래'],
     [['3 < 4'], '3 < 4'],
+    // The writer keeps these as references; the line shows the characters, read once.
+    [['톰 &amp; 제리 &lt;1부&gt;', '&amp;lt;'], '톰 & 제리 <1부>\n&lt;'],
     [[], ''],
   ];
   for (const [글들, 줄] of 표) assert.equal(자막줄글(글들), 줄, JSON.stringify(글들));

@@ -121,3 +121,40 @@ test('a local video\'s same-name subtitle, converted again when the file changes
     p.죽이기();
   }
 });
+
+const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
+
+async function 누르기(p: 플레이어, 고름: string): Promise<void> {
+  let 앞 = '';
+  const r = await 될때까지(async () => {
+    const 자리 = await p.돌려<{ x: number; y: number } | null>(`(() => { const e = document.querySelector(${JSON.stringify(고름)}); if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null; })()`);
+    const 글 = JSON.stringify(자리);
+    const 섰음 = 자리 && 글 === 앞;
+    앞 = 글;
+    if (!섰음) await new Promise((풀기) => setTimeout(풀기, 100));
+    return 섰음 ? 자리 : null;
+  }, 10_000, 고름);
+  for (const type of ['mousePressed', 'mouseReleased']) await cdp(p, 'Input.dispatchMouseEvent', { type, x: r.x, y: r.y, button: 'left', clickCount: 1 });
+}
+
+const 줄글 = (p: 플레이어) => p.돌려<string>("document.getElementById('영상자막')?.textContent ?? ''");
+
+test('on screen: the SAMI line shows over the playing video; a file the user attaches replaces it at once', async () => {
+  const { p } = 켜기({ exhibit: '영상', seconds: 60 });
+  try {
+    await p.열림();
+    await 될때까지(async () => ['첫 줄 똠방각하', '둘째 줄\n두 번째 행'].includes(await 줄글(p)), 20_000, 'the ledger\'s subtitle on screen');
+    assert.equal(await p.돌려('document.documentElement.classList.contains("orven-영상자막켬")'), true);
+    if (process.env.ORVEN_SHOTS) {
+      const r = await cdp(p, 'Page.captureScreenshot', { format: 'png' });
+      fs.writeFileSync(path.join(process.env.ORVEN_SHOTS, '영상자막.png'), Buffer.from(String(r.data), 'base64'));
+    }
+    답하라(path.join(곳, '로컬', 'user.SRT') + '\n');
+    await 누르기(p, '#메뉴줄 .메뉴줄머리:nth-child(1) .메뉴줄머리단추');
+    await 누르기(p, '#메뉴줄 .메뉴줄머리.펼침 .메뉴줄항목:nth-of-type(4)');
+    await 될때까지(async () => (await 줄글(p)) === '사용자가 붙인 자막', 10_000, 'the user\'s subtitle on screen');
+    await 될때까지(async () => (await p.돌려<string>("document.getElementById('메뉴줄글').textContent")) === '자막 user.SRT', 5000, 'status line');
+  } finally {
+    p.죽이기();
+  }
+});
