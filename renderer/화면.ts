@@ -10,6 +10,7 @@ import { 타일층켜기, 쪽바탕, type 타일층기록 } from './타일층';
 import { 메뉴줄세우기 } from './메뉴줄';
 import { 메뉴세우기 } from './메뉴';
 import { 영상자막세우기 } from './영상자막';
+import { 작품정보판세우기 } from './작품정보판';
 import {
   손먹기,
   손새판,
@@ -560,6 +561,21 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   무대.addEventListener('dragstart', (e) => e.preventDefault());
   window.addEventListener('resize', 무대다시);
 
+  // The information button shows and hides with the overlay's buttons (the skin decides); its click stays here.
+  const 정보단추 = document.createElement('button');
+  정보단추.type = 'button';
+  정보단추.id = '정보단추';
+  정보단추.textContent = 'i';
+  정보단추.setAttribute('aria-label', '작품 정보');
+  정보단추.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    // a hidden button that kept the focus must not be pressed again by Enter or Space
+    정보단추.blur();
+    일하기('작품정보');
+  });
+  document.body.append(정보단추);
+
   // ── actions ──
 
   async function 잠금넘기(): Promise<boolean> {
@@ -860,4 +876,6 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   void 판받기();
 }
 
-if (typeof document !== 'undefined' && document.getElementById('무대')) 화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기, 영상자막: 영상자막세우기 });
+if (typeof document !== 'undefined' && document.getElementById('무대')) {
+  화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기, 영상자막: 영상자막세우기, 작품정보판: 작품정보판세우기 });
+}
