@@ -8,19 +8,21 @@ import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, type 셋탑 } from './settop';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, type 셋탑, type 고른칸 } from './settop';
 import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
 import { 원장가져오기, 원장풀기, 자막풀기, 원장기다림ms, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
-import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들, 로컬원장열쇠 } from './로컬원장';
+import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들, 로컬원장열쇠, 로컬형, 로컬작품 as 로컬작품짓기 } from './로컬원장';
+import { 고른원장짓기 } from './고른목록';
+import { 작품정보짓기, 띠글 } from './작품정보';
 import { 자막글풀기, 자막을vtt로, vtt칸들, type 자막답 } from '../common/자막변환';
 import { 파일고르기, type 고르기물음, type 고른결과 } from './바탕/고르개';
-import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일 } from './전시싣기';
+import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일, type 고른값 } from './전시싣기';
 import { 크기글, 때글, 도움말풀기, 전시목록주소, 전시목록풀기, 전시목록기다림ms, type 전시목록칸 } from './메뉴값';
 import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
   캐시크기, 캐시지우기 as 캐시통지우기, 바꾼자막자리, 글파일적기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일버리기,
 } from './캐시';
-import { 판짓기, type 판 } from '../common/순환';
+import { 판짓기, 차례짓기, type 판 } from '../common/순환';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
@@ -103,8 +105,13 @@ let 지금까닭 = '';
 // The kiosk retry's timer; the load's step says when to arm and clear it.
 let 다시틱: NodeJS.Timeout | null = null;
 const 타일막힘 = new Set<string>();
-// The local files the user chose: the only file: addresses the screen may load.
+// The local files the user chose or the choice of works holds: the only file: addresses the screen may load.
 let 로컬주소 = new Set<string>();
+// The order of the chosen works, or null for the catalogue order; works that never ask for tiles.
+let 고른차례: readonly string[] | null = null;
+let 타일없는 = new Set<string>();
+// The chosen files with a kind at the last local opening, as candidates for the choice of works; forgotten when the player quits.
+let 로컬후보: string[] = [];
 // The network failed a tile: until this passes, tiles not on disk are answered "not now" at once.
 let 타일쉼값 = 쉼새();
 let 끝냄 = false;
@@ -153,8 +160,11 @@ function 싣기하기(사건: 싣기사건): void {
 }
 
 function 싣기두기(상태: 싣기상태): void {
+  const 앞 = 싣기;
   싣기 = 상태;
-  ({ 지금전시, 지금원장, 지금출처, 지금까닭 } = 상태);
+  ({ 지금전시, 지금원장, 지금출처, 지금까닭, 고른차례 } = 상태);
+  if (앞?.로컬주소 !== 상태.로컬주소) 로컬주소 = new Set(상태.로컬주소);
+  if (앞?.타일없는 !== 상태.타일없는) 타일없는 = new Set(상태.타일없는);
 }
 
 function 싣기일하기(할일: 싣기할일): void {
@@ -214,7 +224,13 @@ async function 원장받기(전시: string, 세대: number): Promise<void> {
     // It gives every failure as a result; should it raise, the load still settles so that no board waits for ever.
     결과 = { 원장: null, 출처: null, 까닭: 오류글(e) };
   }
-  싣기하기({ 일: '받음', 세대, 결과 });
+  let 고른: 고른값 | null = null;
+  try {
+    고른 = await 고른판짓기(전시, 결과.원장);
+  } catch (e) {
+    틀줄('[고르기] 못 입힘 · ' + 오류글(e));
+  }
+  싣기하기({ 일: '받음', 세대, 결과, 고른 });
 }
 
 // Who waits for a load to settle, by number; a board request gets the start work it was handed.
@@ -304,6 +320,8 @@ function 판지금(시작: string | null): 판 & { 열쇠있음: boolean } {
     차례: 셋탑지금.order,
     사진초: 셋탑지금.seconds,
     시작id: 시작,
+    고른차례,
+    띠짓기: (w, 작가) => 띠글(w, 작가, 셋탑지금.captionFields),
     출처: 지금출처,
     까닭: 지금까닭,
     전시: 지금전시,
@@ -433,6 +451,105 @@ async function 정보짓기(): Promise<Record<string, unknown>> {
   };
 }
 
+// ---- the choice of works ----
+
+/** One chosen file as one raw work, or null when it is gone or plays as nothing. */
+const 로컬작품 = async (파일: string): Promise<Record<string, unknown> | null> =>
+  (await 로컬작품짓기(파일, 자막갈래들)) as unknown as Record<string, unknown> | null;
+
+/** The playlist laid over an exhibition as loaded; null when the playlist does not count for it. */
+async function 고른판짓기(전시: string, 원장값: 원장 | null): Promise<고른값 | null> {
+  // The playlist belongs to the settings' exhibition; another one opened for the time being plays whole.
+  const 목록 = 전시 === 셋탑지금.exhibit ? 셋탑지금.playlist : [];
+  if (목록.length === 0) return null;
+  const r = await 고른원장짓기(목록, 원장값, 전시, 로컬작품);
+  const 고른원장값 = 원장풀기(r.날);
+  const 수 = 고른원장값?.works.length ?? 0;
+  줄('[고르기] 고른 ' + 목록.length + ' → 판 ' + 수 + ' · 뺀 ' + r.뺀.length + (수 === 0 ? ' → 전시 전체로' : ''));
+  return { 원장: 고른원장값, 차례: r.차례, 로컬주소: r.로컬주소, 타일없는: r.타일없는 };
+}
+
+/** A changed playlist laid again over the exhibition as loaded, without fetching it. */
+async function 고른다시(): Promise<void> {
+  const 판 = 싣기.전시판;
+  let 고른: 고른값 | null = null;
+  try {
+    고른 = await 고른판짓기(판.전시, 판.원장);
+  } catch (e) {
+    틀줄('[고르기] 못 입힘 · ' + 오류글(e));
+  }
+  싣기하기({ 일: '고름', 고른 });
+}
+
+interface 후보 {
+  열쇠: string;
+  출처: 'exhibit' | 'local';
+  제목: string;
+  작가: string;
+  작가차례: number;
+  종류: 'image' | 'video';
+  그림: string;
+  초고화질: boolean;
+  고름: boolean;
+}
+
+/** What the selection grid offers: the playlist first, then the exhibition in catalogue order, then the local files. */
+async function 후보짓기(): Promise<{ 후보들: 후보[]; 표: Map<string, 고른칸> }> {
+  const 판 = 싣기.전시판;
+  const 고른열쇠들 = new Set(셋탑지금.playlist.map(고른칸열쇠));
+  const 후보들: 후보[] = [];
+  const 표 = new Map<string, 고른칸>();
+  const 작품들 = new Map((판.원장?.works ?? []).map((w) => [w.id, w] as const));
+  const 작가들 = new Map((판.원장?.artists ?? []).map((a) => [a.id, a] as const));
+  // The pictures from the cache: its index read once for all the works.
+  const 자리 = 캐시자리(사용자, 판.전시);
+  const [캐시표, 길이] = await Promise.all([표읽기(자리), 길이표읽기(자리)]);
+  const 그림찾기 = async (주소: string): Promise<string> => {
+    const 봄 = 주소 ? await 캐시파일보기(자리, 캐시표, 주소, 길이).catch(() => null) : null;
+    return 봄 && '곳' in 봄 ? pathToFileURL(봄.곳).href : '';
+  };
+  const 더하기 = async (칸: 고른칸): Promise<void> => {
+    const 열쇠 = 고른칸열쇠(칸);
+    if (표.has(열쇠)) return;
+    let 것: 후보;
+    if (칸.from === 'exhibit') {
+      const w = 칸.exhibit === 판.전시 ? 작품들.get(칸.id) : undefined;
+      if (!w) return;
+      const 작가 = 작가들.get(w.artist_id);
+      것 = {
+        열쇠, 출처: 'exhibit', 제목: w.title, 작가: 작가?.name ?? '', 작가차례: 작가 ? 작가.order : Number.MAX_SAFE_INTEGER,
+        종류: w.type, 그림: await 그림찾기(w.image?.screen ?? ''), 초고화질: 타일층인가(셋탑열쇠있음, w), 고름: 고른열쇠들.has(열쇠),
+      };
+    } else {
+      const w = (await 로컬작품(칸.file)) as { title?: string; type?: string; image?: { screen?: string } } | null;
+      if (!w) return;
+      const 종류 = w.type === 'video' ? 'video' : 'image';
+      것 = {
+        열쇠, 출처: 'local', 제목: w.title ?? '', 작가: '로컬 파일', 작가차례: Number.MAX_SAFE_INTEGER,
+        종류, 그림: 종류 === 'image' ? (w.image?.screen ?? '') : '', 초고화질: false, 고름: 고른열쇠들.has(열쇠),
+      };
+    }
+    후보들.push(것);
+    표.set(열쇠, 칸);
+  };
+  if (판.전시 === 셋탑지금.exhibit) for (const 칸 of 셋탑지금.playlist) await 더하기(칸);
+  if (판.원장) for (const w of 차례짓기(판.원장, 'book')) await 더하기({ from: 'exhibit', exhibit: 판.전시, id: w.id });
+  for (const 파일 of 로컬후보) await 더하기({ from: 'local', file: 파일 });
+  return { 후보들, 표 };
+}
+
+/** The information panel's lines of a work of the current ledger, with the artist's photo as the screen may load it. */
+async function 작품정보주기(값: unknown): Promise<Record<string, unknown> | null> {
+  if (!지금원장) return null;
+  const id = typeof 값 === 'string' ? 값 : '';
+  const w = 지금원장.works.find((v) => v.id === id);
+  if (!w) return null;
+  const 초고화질 = 지금출처 !== '로컬' && !타일없는.has(w.id) && 타일층인가(셋탑열쇠있음, w);
+  const 정보 = 작품정보짓기(지금원장, id, { 초고화질 });
+  if (!정보) return null;
+  return { ...정보, 사진: 정보.사진 ? await 자리풀기(정보.사진) : '' };
+}
+
 // ---- subtitles ----
 
 /** The bytes of a subtitle: a local file, the cached copy of a server file, or the server. */
@@ -447,6 +564,9 @@ async function 자막바이트(src: string, 자리: string): Promise<Uint8Array>
   }
   return new Uint8Array(await 답.arrayBuffer());
 }
+
+// Conversions under way by their cache file: a second request for the same file waits for the first.
+const 바꾸는중 = new Map<string, Promise<자막답>>();
 
 /** One subtitle as WebVTT with its cues; SRT and SAMI are converted once and kept in the cache. */
 async function 자막vtt(자막값: { src: string; kind: string }): Promise<자막답> {
@@ -466,12 +586,22 @@ async function 자막vtt(자막값: { src: string; kind: string }): Promise<자�
       const 있던 = await fsp.readFile(바꾼곳, 'utf8').catch(() => null);
       if (있던 !== null) return { 글: 있던, 칸들: vtt칸들(있던), 까닭: '캐시' };
     }
-    const 글 = 자막을vtt로(자막글풀기(await 자막바이트(src, 자리)), kind);
-    if (!글) return { 글: '', 칸들: [], 까닭: '자막 꼴 모름' };
-    if (바꿈) await 글파일적기(바꾼곳, 글);
-    const 칸들 = vtt칸들(글);
-    줄('[자막] ' + kind + (바꿈 ? ' → vtt · ' + 바꾼곳 : ' 그대로') + ' · 칸 ' + 칸들.length);
-    return { 글, 칸들, 까닭: '' };
+    const 하던 = 바꾸는중.get(바꾼곳);
+    if (하던) return await 하던;
+    const 일 = (async (): Promise<자막답> => {
+      const 글 = 자막을vtt로(자막글풀기(await 자막바이트(src, 자리)), kind);
+      if (!글) return { 글: '', 칸들: [], 까닭: '자막 꼴 모름' };
+      if (바꿈) await 글파일적기(바꾼곳, 글);
+      const 칸들 = vtt칸들(글);
+      줄('[자막] ' + kind + (바꿈 ? ' → vtt · ' + 바꾼곳 : ' 그대로') + ' · 칸 ' + 칸들.length);
+      return { 글, 칸들, 까닭: '' };
+    })();
+    바꾸는중.set(바꾼곳, 일);
+    try {
+      return await 일;
+    } finally {
+      바꾸는중.delete(바꾼곳);
+    }
   } catch (e) {
     틀줄('[자막] 못 읽음 · ' + src + ' · ' + 오류글(e));
     return { 글: '', 칸들: [], 까닭: 오류글(e) };
@@ -537,10 +667,9 @@ async function 로컬열기(값: unknown): Promise<{ 됨: boolean; 수: number; 
   const 수 = 원장값?.works.length ?? 0;
   줄('[로컬] ' + 갈래 + ' · 파일 ' + 파일들.length + ' → 작품 ' + 수 + ' · 뺀 ' + 뺀.length);
   if (!원장값 || 수 === 0) return { 됨: false, 수: 0, 까닭: '열 수 있는 사진·동영상이 없습니다' };
-  로컬주소 = new Set(
-    원장값.works.flatMap((w) => [w.image?.screen, w.video?.src, w.video?.subtitle?.src].filter((a): a is string => typeof a === 'string' && a !== '')),
-  );
-  싣기하기({ 일: '로컬', 원장: 원장값 });
+  const 주소들 = 원장값.works.flatMap((w) => [w.image?.screen, w.video?.src, w.video?.subtitle?.src].filter((a): a is string => typeof a === 'string' && a !== ''));
+  로컬후보 = 파일들.filter((f) => 로컬형(f) !== null);
+  싣기하기({ 일: '로컬', 원장: 원장값, 로컬주소: 주소들 });
   return { 됨: true, 수, 까닭: 뺀.length > 0 ? '못 여는 파일 ' + 뺀.length + '개는 뺌' : '' };
 }
 
@@ -646,7 +775,7 @@ async function 반영(옛: 셋탑, 새: 셋탑): Promise<string[]> {
     싣기하기({ 일: '바꿈', 전시: 새.exhibit });
     한일.push('전시');
   } else if (JSON.stringify(새.playlist) !== JSON.stringify(옛.playlist)) {
-    싣기하기({ 일: '고름' });
+    await 고른다시();
     한일.push('작품 고르기');
   } else if (순환칸들.some((칸) => 새[칸] !== 옛[칸])) {
     알리기({ 일: '값바뀜' });
@@ -661,7 +790,13 @@ async function 값바꾸기(값: unknown): Promise<저장답> {
   const 이름 = typeof v.이름 === 'string' ? v.이름 : '';
   if (이름 === 'captions') return 셋탑저장({ captions: v.값 === true });
   if (이름 === 'order') return 셋탑저장({ order: v.값 === 'random' ? 'random' : 'book' });
-  // The choice of works arrives with the selection grid.
+  if (이름 === 'playlist') {
+    if (!Array.isArray(v.값)) return { 됨: false, 틀림: ['작품 고르기'], 한일: [] };
+    // Only keys among the candidates count; the rest are dropped without a word.
+    const { 표 } = await 후보짓기();
+    const 목록 = v.값.map((k) => 표.get(String(k))).filter((칸): 칸 is 고른칸 => !!칸);
+    return 셋탑저장({ playlist: 목록 });
+  }
   return { 됨: false, 틀림: [이름], 한일: [] };
 }
 
@@ -698,6 +833,8 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
   전시열기: (값) => 전시열기(값),
   로컬열기: (값) => 로컬열기(값),
   자막: (값) => 작품자막(값),
+  고르기값: async () => ({ 후보들: (await 후보짓기()).후보들 }),
+  작품정보: (값) => 작품정보주기(값),
   자막열기: () => 자막열기(),
   펼침알림: (값) => {
     화면펼침 = 값 === true;

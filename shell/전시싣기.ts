@@ -14,6 +14,15 @@ export interface 전시판값 {
   readonly 까닭: string;
 }
 
+/** The chosen works laid over an exhibition, as main built them from the playlist. */
+export interface 고른값 {
+  /** The parsed chosen ledger; null or empty when nothing of the playlist plays. */
+  readonly 원장: 원장 | null;
+  readonly 차례: readonly string[];
+  readonly 로컬주소: readonly string[];
+  readonly 타일없는: readonly string[];
+}
+
 /** A ledger request under way. */
 export interface 싣는것 {
   readonly 세대: number;
@@ -47,6 +56,12 @@ export interface 싣기상태 {
   readonly 지금원장: 원장 | null;
   readonly 지금출처: 출처 | null;
   readonly 지금까닭: string;
+  /** The order of the chosen works, or null for the catalogue order. */
+  readonly 고른차례: readonly string[] | null;
+  /** The local files the screen may load. */
+  readonly 로컬주소: readonly string[];
+  /** Works that never ask for tiles (local files laid into the choice). */
+  readonly 타일없는: readonly string[];
 }
 
 export type 싣기사건 =
@@ -61,11 +76,11 @@ export type 싣기사건 =
   /** The kiosk retry timer fired. */
   | { readonly 일: '키오스크때' }
   /** The saved choice of works changed: laid over the exhibition again, nothing fetched. */
-  | { readonly 일: '고름' }
+  | { readonly 일: '고름'; readonly 고른: 고른값 | null }
   /** Local files chosen by the user become the current ledger; a load still on its way is overtaken. */
-  | { readonly 일: '로컬'; readonly 원장: 원장 }
+  | { readonly 일: '로컬'; readonly 원장: 원장; readonly 로컬주소: readonly string[] }
   /** A ledger request ended. */
-  | { readonly 일: '받음'; readonly 세대: number; readonly 결과: 원장결과 }
+  | { readonly 일: '받음'; readonly 세대: number; readonly 결과: 원장결과; readonly 고른?: 고른값 | null }
   /** The screen asks for the board. */
   | { readonly 일: '판물음'; readonly 번: number }
   /** Wait for the most recently started load (the splash does). */
@@ -104,6 +119,9 @@ export function 싣기처음(키오스크: boolean, 전시: string): 싣기상�
     지금전시: 전시,
     지금원장: null,
     지금출처: null,
+    고른차례: null,
+    로컬주소: [],
+    타일없는: [],
     지금까닭: '',
   };
 }
@@ -140,13 +158,16 @@ export function 싣기걸음(상태: 싣기상태, 사건: 싣기사건): 싣기
         s = { ...s, 시작id: null };
         break;
       }
-      s = 고른것입히기({ ...s, 시작id: null });
+      s = 고른것입히기({ ...s, 시작id: null }, 사건.고른);
       할일들.push({ 일: '알림', 알림: { 일: '판바뀜' } });
       break;
     case '로컬': {
       if (s.다시틱 !== null) 할일들.push({ 일: '다시풀기' });
       // A newer generation: whatever load is on its way ends as overtaken and leaves the local files playing.
-      s = { ...s, 다시틱: null, 싣기세대: s.싣기세대 + 1, 판준비: null, 시작id: null, 지금전시: '', 지금원장: 사건.원장, 지금출처: '로컬', 지금까닭: '' };
+      s = {
+        ...s, 다시틱: null, 싣기세대: s.싣기세대 + 1, 판준비: null, 시작id: null,
+        지금전시: '', 지금원장: 사건.원장, 지금출처: '로컬', 지금까닭: '', 고른차례: null, 로컬주소: 사건.로컬주소, 타일없는: [],
+      };
       할일들.push({ 일: '타일막힘비우기' }, { 일: '알림', 알림: { 일: '판바뀜' } });
       break;
     }
@@ -159,7 +180,7 @@ export function 싣기걸음(상태: 싣기상태, 사건: 싣기사건): 싣기
       break;
     }
     case '받음':
-      s = 받음(s, 사건.세대, 사건.결과, 할일들);
+      s = 받음(s, 사건.세대, 사건.결과, 사건.고른 ?? null, 할일들);
       break;
     case '판물음':
     case '기다림': {
@@ -172,10 +193,16 @@ export function 싣기걸음(상태: 싣기상태, 사건: 싣기사건): 싣기
   return { 상태: s, 할일들 };
 }
 
-/** Lays the chosen works over the loaded exhibition; without a choice the current state is the exhibition itself. */
-function 고른것입히기(s: 싣기상태): 싣기상태 {
+/**
+ * Lays the chosen works over the loaded exhibition; without a choice that plays, the current state is the
+ * exhibition itself. Chosen local files with no exhibition play as local files.
+ */
+function 고른것입히기(s: 싣기상태, 고른: 고른값 | null = null): 싣기상태 {
   const 판 = s.전시판;
-  return { ...s, 지금전시: 판.전시, 지금원장: 판.원장, 지금출처: 판.출처, 지금까닭: 판.까닭 };
+  s = { ...s, 지금전시: 판.전시, 지금원장: 판.원장, 지금출처: 판.출처, 지금까닭: 판.까닭, 고른차례: null, 로컬주소: [], 타일없는: [] };
+  if (!고른?.원장 || 고른.원장.works.length === 0) return s;
+  s = { ...s, 지금원장: 고른.원장, 고른차례: 고른.차례, 로컬주소: 고른.로컬주소, 타일없는: 고른.타일없는 };
+  return 판.원장 ? s : { ...s, 지금출처: '로컬', 지금까닭: '' };
 }
 
 function 싣기시작(s: 싣기상태, 전시: string, 알림: boolean, 번: number | null, 할일들: 싣기할일[]): 싣기상태 {
@@ -194,7 +221,7 @@ function 싣기시작(s: 싣기상태, 전시: string, 알림: boolean, 번: num
   return { ...s, 싣는중: [...s.싣는중, { 세대, 전시, 알림 }] };
 }
 
-function 받음(s: 싣기상태, 세대: number, 결과: 원장결과, 할일들: 싣기할일[]): 싣기상태 {
+function 받음(s: 싣기상태, 세대: number, 결과: 원장결과, 고른: 고른값 | null, 할일들: 싣기할일[]): 싣기상태 {
   const 그것 = s.싣는중.find((l) => l.세대 === 세대);
   if (!그것) return s;
   const 전시 = 그것.전시;
@@ -203,7 +230,7 @@ function 받음(s: 싣기상태, 세대: number, 결과: 원장결과, 할일들
     할일들.push({ 일: '줄', 글: '[플레이어] 원장 ' + 전시 + ' · 그사이 다른 것을 열어 버림' });
     return 가라앉음(s, 세대, 그것.알림, 할일들);
   }
-  s = 고른것입히기({ ...s, 전시판: { 전시, 원장: 결과.원장, 출처: 결과.출처, 까닭: 결과.까닭 } });
+  s = 고른것입히기({ ...s, 전시판: { 전시, 원장: 결과.원장, 출처: 결과.출처, 까닭: 결과.까닭 } }, 고른);
   할일들.push({
     일: '줄',
     글: '[플레이어] 원장 ' + 전시 + ' · ' + (결과.출처 ?? '없음') + ' · 작품 ' + (결과.원장?.works.length ?? 0) + (결과.까닭 ? ' · ' + 결과.까닭 : ''),

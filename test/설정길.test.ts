@@ -111,6 +111,7 @@ test('the save path: refused fields by their labels, the apply labels in order, 
       [{ exhibit: '여름', order: 'random' }, { 됨: true, 틀림: [], 한일: ['전시'] }],
       [{ fullscreen: true, autoStart: true }, { 됨: true, 틀림: [], 한일: ['전체 화면', '자동 실행'] }],
       [{ autoStart: true }, { 됨: true, 틀림: [], 한일: [] }],
+      [{ captionFields: 'none' }, { 됨: true, 틀림: [], 한일: ['순환'] }],
       [{ videoSubtitle: false, captions: true }, { 됨: true, 틀림: [], 한일: ['자막', '영상 자막'] }],
     ];
     for (const [입력, 본] of 표) {
@@ -134,6 +135,10 @@ test('the save path: refused fields by their labels, the apply labels in order, 
       return 들.some((a) => a.일 === '판바뀜') && 들.some((a) => a.일 === '값바뀜') && 들.some((a) => a.일 === '영상자막' && a.켬 === false);
     }, 10_000, 'notifications');
     await 될때까지(async () => (await 부름<{ 전시: { key: string } }>(p, 'orvenPlayer.판()')).전시.key === '여름', 10_000, 'new exhibition');
+    // The caption strip's text follows the choice: none, then artist and title.
+    assert.deepEqual((await 부름<{ 칸들: { 띠: string }[] }>(p, 'orvenPlayer.판()')).칸들.map((c) => c.띠), ['']);
+    await 저장({ captionFields: 'name-title' });
+    assert.deepEqual((await 부름<{ 칸들: { 띠: string }[] }>(p, 'orvenPlayer.판()')).칸들.map((c) => c.띠), ['김하늘 · 물결']);
     // The menu bar's value change: captions and order only.
     assert.deepEqual(await 부름(p, "orvenPlayer.값바꿈('sound', true)"), { 됨: false, 틀림: ['sound'], 한일: [] });
     assert.deepEqual((await 부름<{ 한일: string[] }>(p, "orvenPlayer.값바꿈('captions', 'yes')")).한일, ['자막'], 'anything but true is off');

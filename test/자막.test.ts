@@ -73,8 +73,8 @@ test('a server SAMI file in the old Korean encoding: converted once, kept in the
   const { p } = 켜기({ exhibit: '영상' });
   try {
     await p.열림();
+    // The screen may have asked already for the video on show: either way it is converted once.
     const 첫 = await p.돌려<자막답>("orvenPlayer.자막('v1')");
-    assert.equal(첫.까닭, '');
     assert.match(첫.글, /^WEBVTT\n\n/);
     assert.deepEqual(첫.칸들, [
       { 시작ms: 0, 끝ms: 2000, 글: '첫 줄 똠방각하' },
@@ -86,6 +86,7 @@ test('a server SAMI file in the old Korean encoding: converted once, kept in the
     const 둘 = await p.돌려<자막답>("orvenPlayer.자막('v1')");
     assert.equal(둘.까닭, '캐시');
     assert.deepEqual(둘.칸들, 첫.칸들);
+    assert.equal(p.줄들.filter((l) => l.startsWith('[자막] smi → vtt')).length, 1, 'converted once');
     // Only works of the current ledger have subtitles; the page names no address.
     assert.deepEqual(await p.돌려("orvenPlayer.자막('없는작품')"), { 글: '', 칸들: [], 까닭: '자막 없음' });
   } finally {

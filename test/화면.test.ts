@@ -148,7 +148,7 @@ test('rotation: each work for its dwell, a fresh board at the cycle end, none on
     assert.equal(첫.판수, 1);
     assert.equal(첫.번, 0);
     const 값 = await 무대값(p);
-    assert.equal(값.alt, '새벽 물결', 'without a caption strip text the caption is the title');
+    assert.equal(값.alt, 'a1 · 새벽 물결', 'the caption strip text: artist and title, the default choice');
     assert.ok(값.src !== '', 'the screen image is shown');
     await 될때까지(async () => (await 무대값(p)).가로 === 1200, 5000, '화면 사진');
     assert.equal(값.층, '-1', 'a work without tiles draws none at fit');
@@ -174,7 +174,7 @@ test('a video plays to its end and the next work follows; Space holds it past it
     const 값 = await 무대값(p);
     assert.equal(값.영상켬, true);
     assert.equal(값.src, '', 'a video work shows no screen image');
-    assert.equal(값.alt, '시험 신호', 'the caption is set for videos too');
+    assert.equal(값.alt, 'a4 · 시험 신호', 'the caption is set for videos too');
     await 될때까지(() => p.돌려<boolean>("(() => { const v = document.getElementById('영상'); return !v.paused && v.currentTime > 0.2; })()"), 8000, '영상 틂');
     const 처음 = await 읽기(p);
     assert.equal(처음.틱있음, false, 'a video without a dwell waits for its end');
@@ -473,10 +473,10 @@ test('the overlay wakes on a mouse move or a click, follows the caption of the w
       return d.보임 ? d : null;
     }, 2000, '덧판 깸');
     const 지금 = await 읽기(p);
-    assert.equal(깸.띠, 지금.작품id === 'i1' ? '새벽 물결' : '여름 기둥');
+    assert.equal(깸.띠, 지금.작품id === 'i1' ? 'a1 · 새벽 물결' : 'a1 · 여름 기둥');
     const 다음id = 지금.작품id === 'i1' ? 'i2' : 'i1';
     await 작품기다림(p, 다음id, 4000);
-    await 될때까지(async () => (await 덧판(p)).띠 === (다음id === 'i1' ? '새벽 물결' : '여름 기둥'), 2000, '띠 따라감');
+    await 될때까지(async () => (await 덧판(p)).띠 === (다음id === 'i1' ? 'a1 · 새벽 물결' : 'a1 · 여름 기둥'), 2000, '띠 따라감');
     await 될때까지(async () => !(await 덧판(p)).보임, 5000, '다시 숨음');
     // A click on the stage wakes it too, and changes nothing on the stage.
     const 전 = await 읽기(p);
