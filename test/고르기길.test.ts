@@ -138,3 +138,26 @@ test('a playlist of which nothing plays gives the whole exhibition, with the log
     p.죽이기();
   }
 });
+
+test('the information panel in the real window: the lines of the work on show, following the rotation', async () => {
+  const { p } = 켜기({ seconds: 2 });
+  try {
+    await p.열림();
+    await 될때까지(() => p.돌려<boolean>("typeof __orven화면 === 'object' && !!__orven화면.작품id"), 10_000, 'a work on show');
+    const 키 = { key: 'i', code: 'KeyI', windowsVirtualKeyCode: 73, nativeVirtualKeyCode: 73 };
+    await p.부탁('cdp', { 방법: 'Input.dispatchKeyEvent', 값: { type: 'keyDown', text: 'i', ...키 } });
+    await p.부탁('cdp', { 방법: 'Input.dispatchKeyEvent', 값: { type: 'keyUp', ...키 } });
+    const 줄들 = () => p.돌려<string[]>("[...document.querySelectorAll('#작품정보줄들 dt, #작품정보줄들 dd')].map((e) => e.textContent)");
+    const 첫 = await 될때까지(async () => ((await 줄들()).length > 0 ? await 줄들() : null), 10_000, 'panel lines');
+    const 보는 = await p.돌려<string>('__orven화면.작품id');
+    const 제목 = { A: '가', B: '나', C: '다' }[보는 as 'A' | 'B' | 'C'];
+    assert.deepEqual(첫.slice(0, 6), ['작가', 보는 === 'C' ? '이바다' : '김하늘', '제목', 제목, '원본', '400×300 px']);
+    assert.ok(첫.includes('아니오 — 화면 사진'), 'no player key: the screen image');
+    // The rotation moves on and the panel follows.
+    await 될때까지(async () => (await p.돌려<string>('__orven화면.작품id')) !== 보는, 10_000, 'next work');
+    await 될때까지(async () => (await 줄들())[3] !== 제목, 10_000, 'the panel follows');
+    assert.equal(await p.돌려('document.documentElement.classList.contains("orven-작품정보켬")'), true);
+  } finally {
+    p.죽이기();
+  }
+});
