@@ -8,7 +8,7 @@ import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, type 셋탑, type 고른칸 } from './settop';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, 셋탑돌리기, type 셋탑, type 고른칸, type 셋탑값 } from './settop';
 import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
 import { 원장가져오기, 원장풀기, 자막풀기, 원장기다림ms, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
 import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들, 로컬원장열쇠, 로컬형, 로컬작품 as 로컬작품짓기 } from './로컬원장';
@@ -969,6 +969,7 @@ async function 닫기요청(): Promise<void> {
 }
 
 function 끝내기(코드 = 0): void {
+  셋탑멈춤?.();
   잠금?.놓기();
   process.exit(코드);
 }
@@ -1056,7 +1057,26 @@ async function 창짓기(): Promise<void> {
   await 싣기기다림();
   if (창지금 !== 새창 || 새창.닫혔나) return;
   이동();
-  // The remote set-top service starts here once it exists.
+  셋탑시작();
+}
+
+// ---- remote set-top answers ----
+
+let 셋탑멈춤: (() => void) | null = null;
+
+/** A kiosk with a set-top number follows what the gallery says; started once, after the first board. */
+function 셋탑시작(): void {
+  if (셋탑멈춤 || !키오스크 || !설정.셋탑번호) return;
+  셋탑멈춤 = 셋탑돌리기({ 뿌리, 번호: 설정.셋탑번호, 토큰: 설정.토큰, 받음: 셋탑받음, 줄 });
+}
+
+function 셋탑받음(값: 셋탑값): void {
+  줄('[셋탑] 받음 · 작품 ' + 값.작품들.length + ' · 자막 ' + (값.자막 ? '켬' : '끔'));
+  자막켬 = 값.자막;
+  const 지금 = 창지금;
+  if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크, 자막: 자막켬 })).catch(() => undefined);
+  const 첫 = 값.작품들[0];
+  if (첫) 프로토콜로열기(첫);
 }
 
 function 이동(): void {

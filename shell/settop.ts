@@ -427,3 +427,96 @@ export function 잠금지나기(한번: 잠금한번, 키오스크: boolean, 셋
   한번.풀린때 = null;
   return 때 !== null && 지금 >= 때 && 지금 - 때 < 잠금한번ms;
 }
+
+// ── Remote set-top answers ──────────────────────────────────────────────────
+// A kiosk with a set-top number asks the gallery once a minute what it should show.
+
+export const 셋탑문 = '/api/player/settop/';
+export const 셋탑받기마다ms = 60_000;
+// A request that never ends would pile up one a minute for months: each poll gives up before the next.
+export const 셋탑기다림ms = 30_000;
+
+export interface 셋탑값 {
+  작품들: string[];
+  자막: boolean;
+}
+
+/** The request address, or null when there is no number. */
+export function 셋탑주소(뿌리: string, 번호: string): string | null {
+  const 번 = 번호.trim();
+  if (!번) return null;
+  return 뿌리.replace(/\/+$/, '') + 셋탑문 + encodeURIComponent(번);
+}
+
+/** The value of an answer, or null when the answer has the wrong form. */
+export function 셋탑답풀기(v: unknown): 셋탑값 | null {
+  if (!묶음인가(v)) return null;
+  const 작품들 = 제것(v, '작품들');
+  const 자막 = 제것(v, '자막');
+  if (!Array.isArray(작품들) || typeof 자막 !== 'boolean') return null;
+  const 링크들 = 작품들
+    .filter((a): a is string => typeof a === 'string')
+    .map((a) => a.trim())
+    .filter((a) => /^orven-player:\/\//i.test(a));
+  return { 작품들: 링크들, 자막 };
+}
+
+export function 셋탑바뀜(앞: 셋탑값 | null, 새: 셋탑값): boolean {
+  return !앞 || 앞.자막 !== 새.자막 || JSON.stringify(앞.작품들) !== JSON.stringify(새.작품들);
+}
+
+export interface 셋탑돌리기벌 {
+  뿌리: string;
+  번호: string;
+  토큰: string;
+  받음: (값: 셋탑값) => void;
+  줄: (글: string) => void;
+  받기?: typeof fetch;
+  마다ms?: number;
+  기다림ms?: number;
+}
+
+/** Polls at once and then every minute; gives the function that stops it. */
+export function 셋탑돌리기(벌: 셋탑돌리기벌): () => void {
+  const 주소 = 셋탑주소(벌.뿌리, 벌.번호);
+  if (!주소) {
+    벌.줄('[셋탑] 번호 없음 — 묻지 않음');
+    return () => undefined;
+  }
+  const 받기 = 벌.받기 ?? fetch;
+  const 토큰 = 벌.토큰.trim();
+  const 머리: Record<string, string> = 토큰 ? { Authorization: 'Bearer ' + 토큰 } : {};
+  let 앞값: 셋탑값 | null = null;
+  let 앞틀림 = '';
+  let 멈춤 = false;
+  const 한번 = async (): Promise<void> => {
+    let 틀림 = '';
+    try {
+      const 답 = await 받기(주소, { headers: 머리, signal: AbortSignal.timeout(벌.기다림ms ?? 셋탑기다림ms) });
+      if (!답.ok) {
+        await 답.body?.cancel().catch(() => undefined);
+        틀림 = 'HTTP ' + 답.status;
+      } else {
+        const 값 = 셋탑답풀기(await 답.json());
+        if (!값) 틀림 = '답 꼴 틀림';
+        else if (!멈춤 && 셋탑바뀜(앞값, 값)) {
+          앞값 = 값;
+          벌.받음(값);
+        }
+      }
+    } catch (e) {
+      // fetch says only "fetch failed"; the cause says why.
+      const 속 = e instanceof Error && e.cause instanceof Error ? ((e.cause as NodeJS.ErrnoException).code ?? e.cause.message) : '';
+      틀림 = (e instanceof Error ? e.message : String(e)) + (속 ? '(' + 속 + ')' : '');
+    }
+    if (멈춤) return;
+    if (틀림 && 틀림 !== 앞틀림) 벌.줄('[셋탑] 받기 실패 · ' + 틀림 + ' · 앞 값 그대로');
+    앞틀림 = 틀림;
+  };
+  void 한번();
+  const 틱 = setInterval(() => void 한번(), 벌.마다ms ?? 셋탑받기마다ms);
+  return () => {
+    멈춤 = true;
+    clearInterval(틱);
+  };
+}
