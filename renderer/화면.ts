@@ -7,6 +7,7 @@ import { 다음칸, type 판, type 칸 } from '../common/순환';
 import type { 화면다리꼴, 저장답 } from '../common/다리';
 import { 타일층인가 } from '../common/타일';
 import { 타일층켜기, 쪽바탕, type 타일층기록 } from './타일층';
+import { 고르기세우기 } from './고르기';
 import { 메뉴줄세우기 } from './메뉴줄';
 import { 메뉴세우기 } from './메뉴';
 import {
@@ -94,6 +95,7 @@ export interface 메뉴줄 {
 
 export interface 고르기판 {
   열기(): void;
+  닫기(): void;
   열림(): boolean;
   키(e: KeyboardEvent): void;
 }
@@ -858,4 +860,4 @@ export function 화면켜기(벌: 화면벌 = {}): void {
   void 판받기();
 }
 
-if (typeof document !== 'undefined' && document.getElementById('무대')) 화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기 });
+if (typeof document !== 'undefined' && document.getElementById('무대')) 화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기, 고르기: 고르기세우기 });
