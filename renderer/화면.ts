@@ -7,6 +7,7 @@ import { 다음칸, type 판, type 칸 } from '../common/순환';
 import type { 화면다리꼴, 저장답 } from '../common/다리';
 import { 타일층인가 } from '../common/타일';
 import { 타일층켜기, 쪽바탕, type 타일층기록 } from './타일층';
+import { 고르기세우기 } from './고르기';
 import { 메뉴줄세우기 } from './메뉴줄';
 import { 메뉴세우기 } from './메뉴';
 import { 영상자막세우기 } from './영상자막';
@@ -96,6 +97,7 @@ export interface 메뉴줄 {
 
 export interface 고르기판 {
   열기(): void;
+  닫기(): void;
   열림(): boolean;
   키(e: KeyboardEvent): void;
 }
@@ -877,5 +879,5 @@ export function 화면켜기(벌: 화면벌 = {}): void {
 }
 
 if (typeof document !== 'undefined' && document.getElementById('무대')) {
-  화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기, 영상자막: 영상자막세우기, 작품정보판: 작품정보판세우기 });
+  화면켜기({ 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기, 영상자막: 영상자막세우기, 작품정보판: 작품정보판세우기, 고르기: 고르기세우기 });
 }
