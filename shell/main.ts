@@ -20,9 +20,10 @@ import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 
 import { 크기글, 때글, 도움말풀기, 전시목록주소, 전시목록풀기, 전시목록기다림ms, type 전시목록칸 } from './메뉴값';
 import {
   캐시뿌리, 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 캐시빼기, 파일의주소들, 타일파일작품, 안인가, 받아두기, 타일받기, 맞춤타일받아두기,
-  캐시크기, 캐시지우기 as 캐시통지우기, 바꾼자막자리, 글파일적기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일버리기,
+  캐시크기, 캐시지우기 as 캐시통지우기, 캐시치우기, 바꾼자막자리, 글파일적기, 오류글, 쉼새, 쉼남은ms, 쉼실패, 쉼성공, 타일버리기,
 } from './캐시';
 import { 판짓기, 차례짓기, type 판 } from '../common/순환';
+import { 차례로 } from './파일';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
@@ -260,14 +261,22 @@ async function 원장다시하기(): Promise<Record<string, unknown> | null> {
   return { 됨: 지금출처 === '서버' || 지금출처 === '가짜', 출처: 지금출처 ?? '없음', 까닭: 지금까닭, 정보: await 정보짓기() };
 }
 
-async function 받고채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
-  try {
-    const 수 = await 받아두기({ 자리, 원장: 원장값, 줄: 틀줄, 화면빼기: (w) => 타일층인가(셋탑열쇠있음, w) });
-    줄('[캐시] ' + 전시 + ' · 받음 ' + 수.받음 + ' · 있음 ' + 수.있음 + ' · 실패 ' + 수.실패 + ' · ' + 자리);
-    await 미리채우기(전시, 자리, 원장값);
-  } catch (e) {
-    틀줄('[캐시] 미리 채우기 멈춤 · ' + 오류글(e));
-  }
+/** One download job per folder at a time; a job that fetched everything then clears what the ledger no longer names. */
+function 받고채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {
+  return 차례로('받기:' + path.resolve(자리), async () => {
+    try {
+      const 수 = await 받아두기({ 자리, 원장: 원장값, 줄: 틀줄, 화면빼기: (w) => 타일층인가(셋탑열쇠있음, w) });
+      줄('[캐시] ' + 전시 + ' · 받음 ' + 수.받음 + ' · 있음 ' + 수.있음 + ' · 실패 ' + 수.실패 + ' · ' + 자리);
+      await 미리채우기(전시, 자리, 원장값);
+      // Only with the ledger still the exhibition's own, and nothing of it missing.
+      if (수.실패 === 0 && 싣기.전시판.원장 === 원장값) {
+        const 뺀 = await 캐시치우기(자리, 원장값);
+        if (뺀.파일 > 0) 줄('[캐시] ' + 전시 + ' · 치움 · 파일 ' + 뺀.파일 + ' · ' + 크기글(뺀.바이트));
+      }
+    } catch (e) {
+      틀줄('[캐시] 미리 채우기 멈춤 · ' + 오류글(e));
+    }
+  });
 }
 
 async function 미리채우기(전시: string, 자리: string, 원장값: 원장): Promise<void> {

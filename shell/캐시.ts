@@ -689,3 +689,90 @@ export async function 캐시지우기(뿌리: string): Promise<boolean> {
     return true;
   }
 }
+
+// ---- keeping the folder to what the ledger names ----
+
+/**
+ * Removes what the ledger no longer names from an exhibition's folder: downloaded files and their index
+ * entries and lengths, tile folders of works that are gone, converted subtitles of subtitles that are gone.
+ * Never the ledger copy or the index file itself. Main calls it only once a download job has fetched
+ * everything, inside that job's turn, so no job of the folder runs meanwhile. Gives what was freed.
+ */
+export async function 캐시치우기(자리: string, 원장: 원장): Promise<{ 파일: number; 바이트: number }> {
+  const 수 = { 파일: 0, 바이트: 0 };
+  const 지우기 = async (곳: string): Promise<void> => {
+    try {
+      const s = await fsp.lstat(곳);
+      if (s.isDirectory()) {
+        const 안 = await 캐시크기(곳);
+        await fsp.rm(곳, { recursive: true, force: true });
+        수.파일 += 안.파일;
+        수.바이트 += 안.바이트;
+      } else {
+        await fsp.rm(곳, { force: true });
+        수.파일++;
+        수.바이트 += s.size;
+      }
+    } catch {
+      // gone already
+    }
+  };
+  const 이름있는 = new Set(받을주소들(원장).map((b) => b.주소));
+  const 표곳 = path.resolve(자리, 캐시표이름);
+  const 뺀주소: string[] = [];
+  const 둘곳 = new Set<string>();
+  await 차례로(표곳, async () => {
+    const 표 = await 표읽기(자리);
+    for (const 주소 of Object.keys(표)) {
+      if (이름있는.has(주소)) {
+        const 곳 = 표자리(자리, 표[주소]);
+        if (곳) 둘곳.add(곳);
+      } else {
+        뺀주소.push(주소);
+        delete 표[주소];
+      }
+    }
+    if (뺀주소.length) await 통째로적기(표곳, (f) => f.writeFile(JSON.stringify(표), 'utf8'));
+  });
+  if (뺀주소.length) {
+    await 길이고치기(자리, (t) => {
+      for (const 주소 of 뺀주소) delete t[주소];
+      return true;
+    });
+  }
+  const 갈래들: 받을갈래[] = ['화면', '영상', '자막'];
+  for (const 갈래 of 갈래들) {
+    const 폴더 = path.join(자리, 갈래);
+    let 안: fs.Dirent[] = [];
+    try {
+      안 = await fsp.readdir(폴더, { withFileTypes: true });
+    } catch {
+      continue;
+    }
+    for (const d of 안) if (d.isFile() && !둘곳.has(path.resolve(폴더, d.name))) await 지우기(path.join(폴더, d.name));
+  }
+  // Converted subtitles: one per subtitle the ledger still names.
+  const 둘자막 = new Set(원장.works.flatMap((w) => (w.video?.subtitle?.src ? [path.resolve(바꾼자막자리(자리, w.video.subtitle.src))] : [])));
+  const 자막폴더 = path.join(자리, '자막', 'vtt');
+  for (const 이름 of await fsp.readdir(자막폴더).catch(() => [] as string[])) {
+    const 곳 = path.resolve(자막폴더, 이름);
+    if (!둘자막.has(곳)) await 지우기(곳);
+  }
+  // Tile folders of the works still in the ledger stay whole.
+  const 둘타일 = new Set<string>();
+  for (const w of 원장.works) {
+    try {
+      둘타일.add(path.resolve(타일칸자리(자리, w)));
+    } catch {
+      // an id that cannot name a folder has none
+    }
+  }
+  const 타일폴더 = path.join(자리, '타일');
+  for (const 이름 of await fsp.readdir(타일폴더).catch(() => [] as string[])) {
+    const 곳 = path.resolve(타일폴더, 이름);
+    if (둘타일.has(곳)) continue;
+    await 지우기(곳);
+    타일폴더들.delete(곳);
+  }
+  return 수;
+}

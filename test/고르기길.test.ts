@@ -225,3 +225,35 @@ test('the selection grid in the real window: a locked kiosk asks the number, a n
     q.죽이기();
   }
 });
+
+test('disk use stays bounded: once a job has fetched everything, files the ledger no longer names are removed, with the line', async () => {
+  const { p, 집 } = 켜기({});
+  try {
+    await p.열림();
+    await p.줄기다림(/^\[캐시\] 봄 · 받음 3 · 있음 0 · 실패 0/);
+    const 화면폴더 = path.join(집.사용자, 'cache', '봄', '화면');
+    assert.equal(fs.readdirSync(화면폴더).length, 3);
+    // The gallery drops B and C from its ledger; the next load's job fetches A (kept) and clears the rest.
+    갤.원장넣기('봄', {
+      exhibit: { key: '봄', title: '봄 전시' },
+      artists: [{ id: 'a1', name: '김하늘', order: 2 }],
+      works: [작품('A', 'a1', '가')],
+    });
+    try {
+      assert.equal((await p.돌려<{ 열림: boolean }>("orvenPlayer.메뉴열기('')")).열림, true);
+      await p.돌려('orvenPlayer.원장다시()');
+      const 줄 = await p.줄기다림(/^\[캐시\] 봄 · 치움 · 파일 2 · \d+(\.\d)? (B|KB)$/);
+      assert.ok(줄);
+      assert.equal(fs.readdirSync(화면폴더).length, 1);
+      assert.ok(fs.existsSync(path.join(집.사용자, 'cache', '봄', '원장.json')), 'the ledger copy stays');
+    } finally {
+      갤.원장넣기('봄', {
+        exhibit: { key: '봄', title: '봄 전시' },
+        artists: [{ id: 'a1', name: '김하늘', order: 2 }, { id: 'a2', name: '이바다', order: 1 }],
+        works: [작품('A', 'a1', '가'), 작품('B', 'a1', '나'), 작품('C', 'a2', '다')],
+      });
+    }
+  } finally {
+    p.죽이기();
+  }
+});

@@ -9,6 +9,8 @@ import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { 원장풀기, 타일주소, 열쇠머리, type 원장, type 작품 } from '../shell/원장';
 import {
+  캐시치우기,
+  길이표읽기,
   캐시뿌리이름,
   캐시표이름,
   지문,
@@ -954,4 +956,48 @@ test('clearing removes only a folder named "cache"', async () => {
   assert.ok(fs.existsSync(path.join(사용자, 'keep')));
   assert.ok(fs.existsSync(다른));
   assert.equal(await 캐시지우기(뿌리폴더), true, 'an absent cache counts as gone');
+});
+
+test('the folder kept to what the ledger names: files, index entries, lengths, tiles and converted subtitles of what is gone are removed; the ledger copy and the index stay', async () => {
+  const 자리 = 임시();
+  try {
+    const 남을 = { id: 'w1', type: 'video', w: 10, h: 10, image: { screen: 'https://g.example/w1.jpg' }, video: { src: 'https://g.example/w1.mp4', seconds: 3, subtitle: { src: 'https://g.example/w1.srt', kind: 'srt' } }, tiles: { size: 254, overlap: 1, maxLevel: 3 } };
+    const 갈 = { id: 'w9', type: 'image', w: 10, h: 10, image: { screen: 'https://g.example/w9.jpg' }, tiles: { size: 254, overlap: 1, maxLevel: 3 } };
+    const 옛장 = 장부([남을, 갈]);
+    const 새장 = 장부([남을]);
+    const 파일 = (상대: string, 크기: number) => {
+      fs.mkdirSync(path.dirname(path.join(자리, 상대)), { recursive: true });
+      fs.writeFileSync(path.join(자리, 상대), Buffer.alloc(크기, 7));
+    };
+    const 표: Record<string, string> = {};
+    const 길이: Record<string, number> = {};
+    for (const [주소, 갈래, 크기] of [['https://g.example/w1.jpg', '화면', 100], ['https://g.example/w1.mp4', '영상', 200], ['https://g.example/w1.srt', '자막', 30], ['https://g.example/w9.jpg', '화면', 400]] as const) {
+      const 상대 = path.join(갈래, 지문(주소) + 꼬리(주소));
+      파일(상대, 크기);
+      표[주소] = 상대;
+      길이[주소] = 크기;
+    }
+    fs.writeFileSync(path.join(자리, 캐시표이름), JSON.stringify(표));
+    fs.writeFileSync(path.join(자리, '캐시길이.json'), JSON.stringify(길이));
+    fs.writeFileSync(path.join(자리, '원장.json'), JSON.stringify({ exhibit: { key: 'e1' }, works: [남을, 갈] }));
+    파일(path.join('화면', 'stray.jpg.part'), 50);
+    파일(path.relative(자리, path.join(타일칸자리(자리, 새장.works[0]!), '0_0_0')), 60);
+    파일(path.relative(자리, path.join(타일칸자리(자리, 옛장.works[1]!), '0_0_0')), 70);
+    파일(path.relative(자리, path.join(타일칸자리(자리, 옛장.works[1]!), '1_0_0')), 80);
+    파일(path.relative(자리, 바꾼자막자리(자리, 'https://g.example/w1.srt')), 20);
+    파일(path.relative(자리, 바꾼자막자리(자리, 'https://g.example/old.srt')), 25);
+    const 뺀 = await 캐시치우기(자리, 새장);
+    assert.deepEqual(뺀, { 파일: 5, 바이트: 400 + 50 + 70 + 80 + 25 });
+    assert.deepEqual(Object.keys(await 표읽기(자리)).sort(), ['https://g.example/w1.jpg', 'https://g.example/w1.mp4', 'https://g.example/w1.srt']);
+    assert.deepEqual(Object.keys(await 길이표읽기(자리)).sort(), ['https://g.example/w1.jpg', 'https://g.example/w1.mp4', 'https://g.example/w1.srt']);
+    assert.ok(fs.existsSync(path.join(자리, '원장.json')));
+    assert.ok(fs.existsSync(path.join(타일칸자리(자리, 새장.works[0]!), '0_0_0')));
+    assert.ok(!fs.existsSync(타일칸자리(자리, 옛장.works[1]!)));
+    assert.ok(fs.existsSync(바꾼자막자리(자리, 'https://g.example/w1.srt')));
+    assert.ok(!fs.existsSync(바꾼자막자리(자리, 'https://g.example/old.srt')));
+    // A second pass finds nothing more.
+    assert.deepEqual(await 캐시치우기(자리, 새장), { 파일: 0, 바이트: 0 });
+  } finally {
+    fs.rmSync(자리, { recursive: true, force: true });
+  }
 });
