@@ -24,6 +24,7 @@ import {
 } from './캐시';
 import { 판짓기, 차례짓기, type 판 } from '../common/순환';
 import { 차례로 } from './파일';
+import { 살핌새, 살핌걸음, 살핌한도ms, type 살핌할일 } from './살핌';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
@@ -979,6 +980,7 @@ async function 닫기요청(): Promise<void> {
 
 function 끝내기(코드 = 0): void {
   셋탑멈춤?.();
+  if (살핌틱) clearInterval(살핌틱);
   잠금?.놓기();
   process.exit(코드);
 }
@@ -1055,6 +1057,7 @@ async function 창짓기(): Promise<void> {
   }
   창지금 = 새창;
   창생김();
+  살핌걸기();
   if (키오스크) void 위에두기(새창);
   try {
     await 새창.첫쪽다됨();
@@ -1067,6 +1070,59 @@ async function 창짓기(): Promise<void> {
   if (창지금 !== 새창 || 새창.닫혔나) return;
   이동();
   셋탑시작();
+}
+
+// ---- the screen's sign of life ----
+
+// The silence after which the page is reloaded or the browser restarted; shorter only in a test run.
+const 살핌한도 = (() => {
+  const v = Number(process.env.ORVEN_PLAYER_WATCH_MS);
+  return Number.isFinite(v) && v >= 1000 ? v : 살핌한도ms;
+})();
+let 살핌값 = 살핌새(Date.now());
+let 살핌틱: NodeJS.Timeout | null = null;
+let 살피는중 = false;
+let 크롬다시켬 = false;
+
+function 살핌걸기(): void {
+  살핌값 = 살핌새(Date.now());
+  if (살핌틱) return;
+  살핌틱 = setInterval(() => void 살피기(), Math.max(200, Math.round(살핌한도 / 6)));
+}
+
+async function 살피기(): Promise<void> {
+  const 지금 = 창지금;
+  if (살피는중 || !지금 || 지금.닫혔나 || 끝냄) return;
+  살피는중 = true;
+  try {
+    const 본 = await 지금.살피기(Math.max(500, Math.round(살핌한도 / 6)));
+    if (창지금 !== 지금) return;
+    const { 상태, 할일 } = 살핌걸음(살핌값, 본, Date.now(), 살핌한도);
+    살핌값 = 상태;
+    if (할일) await 살핌하기(지금, 할일);
+  } catch (e) {
+    틀줄('[플레이어] 살핌 · ' + 오류글(e));
+  } finally {
+    살피는중 = false;
+  }
+}
+
+async function 살핌하기(지금: 창, 할일: 살핌할일): Promise<void> {
+  switch (할일.일) {
+    case '다시실음':
+      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 다시 실음');
+      이동();
+      return;
+    case '렌더러끄기':
+      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 렌더러 끔');
+      await 지금.렌더러끄기().catch((e) => 틀줄('[플레이어] 렌더러 못 끔 · ' + 오류글(e)));
+      return;
+    case '크롬다시':
+      틀줄('[플레이어] ' + 할일.까닭 + ' · 브라우저 다시 켬');
+      크롬다시켬 = true;
+      지금.크롬끄기();
+      return;
+  }
 }
 
 // ---- remote set-top answers ----
@@ -1100,6 +1156,7 @@ function 이동(): void {
 
 function 다실음(주소: string): void {
   const 제화면 = 주소.startsWith(화면머리);
+  살핌값 = 살핌새(Date.now());
   if (제화면) {
     열림ms = Date.now() - 실은때;
     화면펼침 = false;
@@ -1152,6 +1209,11 @@ function 창사라짐(): void {
   창지금 = null;
   // The old browser must be gone before anything else uses its profile.
   const 다끝남 = 옛창?.다끝남() ?? Promise.resolve();
+  if (크롬다시켬) {
+    크롬다시켬 = false;
+    void 다끝남.then(다시열기);
+    return;
+  }
   if (키오스크 && !끝냄) {
     틀줄('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
     void 다끝남.then(다시열기);

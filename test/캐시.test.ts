@@ -10,7 +10,6 @@ import type { AddressInfo } from 'node:net';
 import { 원장풀기, 타일주소, 열쇠머리, type 원장, type 작품 } from '../shell/원장';
 import {
   캐시치우기,
-  길이표읽기,
   캐시뿌리이름,
   캐시표이름,
   지문,

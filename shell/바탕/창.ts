@@ -98,6 +98,11 @@ function 바탕세상글(제목: string, 아이콘주소: string | null, 키오�
     }
   });
   addEventListener('resize', () => 알림({ 일: '크기' }));
+  // Display frames, counted where the page cannot reach: the sign that the page still draws.
+  let 틱 = 0;
+  const 돌 = () => { 틱++; requestAnimationFrame(돌); };
+  requestAnimationFrame(돌);
+  globalThis.__orven틱 = () => [틱, document.visibilityState === 'visible'];
   document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') 알림({ 일: '숨음' }); });
   document.addEventListener('click', (e) => {
     const a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
@@ -392,6 +397,49 @@ export class 창 {
   }
 
   /** Runs a script in the page's own world; rejects with the page's error. */
+  /** One look at the window's sign of life: does the browser answer the protocol, does the page answer, with its frame count. */
+  async 살피기(ms: number): Promise<{ 프로토콜: boolean; 쪽: { 틱: number; 보임: boolean } | null }> {
+    const 늦게 = <T>(일: Promise<T>): Promise<T | null> => {
+      let 틱: ReturnType<typeof setTimeout> | undefined;
+      return Promise.race([일.catch(() => null), new Promise<null>((r) => (틱 = setTimeout(() => r(null), ms)))]).finally(() => clearTimeout(틱));
+    };
+    const 프로토콜 = (await 늦게(this.브라우저.version())) !== null;
+    if (!프로토콜) return { 프로토콜, 쪽: null };
+    let 문맥: number | null = null;
+    for (const [id, c] of this.문맥들) if (c.세상 === 바탕세상 && c.틀 === this.주틀) 문맥 = id;
+    if (문맥 === null) return { 프로토콜, 쪽: null };
+    const r = await 늦게(this.세션.send('Runtime.evaluate', { expression: 'globalThis.__orven틱 ? __orven틱() : null', contextId: 문맥, returnByValue: true }));
+    const v = r?.result?.value as unknown;
+    if (!Array.isArray(v) || typeof v[0] !== 'number') return { 프로토콜, 쪽: null };
+    return { 프로토콜, 쪽: { 틱: v[0], 보임: v[1] === true } };
+  }
+
+  /** Ends the page's renderer processes; the crash then reloads the screen as any crash does. */
+  async 렌더러끄기(): Promise<number> {
+    const 세션 = await this.브라우저.target().createCDPSession();
+    try {
+      const 답 = (await 세션.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+      let 수 = 0;
+      for (const p of 답.processInfo) {
+        if (p.type !== 'renderer') continue;
+        try {
+          process.kill(p.id, 'SIGKILL');
+          수++;
+        } catch {
+          /* gone already */
+        }
+      }
+      return 수;
+    } finally {
+      await 세션.detach().catch(() => undefined);
+    }
+  }
+
+  /** Ends a browser that no longer answers; the window is gone then, as when it closes. */
+  크롬끄기(): void {
+    this.크롬?.kill('SIGKILL');
+  }
+
   async 돌리기(식: string): Promise<unknown> {
     const r = await this.세션.send('Runtime.evaluate', { expression: 식, returnByValue: true, awaitPromise: true });
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
