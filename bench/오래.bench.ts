@@ -56,11 +56,15 @@ async function 돌기(): Promise<void> {
   try {
     await p.열림();
     await p.부탁('cdp', { 방법: 'Performance.enable', 값: {} });
-    const 보인수 = () => p.돌려<number>('typeof __orven화면 === "object" ? __orven화면.판수 * 1000 + __orven화면.번 : 0').catch(() => 0);
+    // Every showing of a work raises the screen's generation.
+    const 보인수 = () => p.돌려<number>('typeof __orven화면 === "object" ? __orven화면.세대 : 0').catch(() => 0);
     for (let 분 = 0; 분 <= 분수; 분++) {
       if (분 > 0) {
-        // A zoom gesture in the middle of the stage, then the rotation goes on after the idle seconds.
-        for (let k = 0; k < 3; k++) await p.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type: 'mouseWheel', x: 800, y: 500, deltaX: 0, deltaY: -240 } }).catch(() => undefined);
+        // A zoom gesture in the middle of the stage and back out to fit; the rotation goes on after the idle seconds.
+        const 휠 = (deltaY: number) => p.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type: 'mouseWheel', x: 800, y: 500, deltaX: 0, deltaY } }).catch(() => undefined);
+        for (let k = 0; k < 3; k++) await 휠(-240);
+        await 잠깐(1500);
+        for (let k = 0; k < 12; k++) await 휠(480);
         await 잠깐(Math.max(0, 처음 + 분 * 60_000 - Date.now()));
       }
       const 자원 = await p.부탁<{ 자원: Record<string, number>; 메모리: NodeJS.MemoryUsage }>('자원');
