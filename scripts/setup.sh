@@ -17,6 +17,7 @@ command -v xdg-mime >/dev/null 2>&1 || need+=(xdg-utils)
 command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
 command -v wmctrl >/dev/null 2>&1 || need+=(wmctrl)
 command -v xprop >/dev/null 2>&1 || need+=(x11-utils)
+command -v xset >/dev/null 2>&1 || need+=(x11-xserver-utils)
 # The file dialogs of 파일 › 열기 (the tests use a stand-in).
 command -v zenity >/dev/null 2>&1 || command -v kdialog >/dev/null 2>&1 || need+=(zenity)
 # Read the whole listing first: a pipe into grep -q would end fc-list by SIGPIPE and fail under pipefail.

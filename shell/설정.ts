@@ -11,6 +11,10 @@ export interface 설정값 {
   셋탑번호: string;
   자막: boolean;
   토큰: string;
+  /** Opening hours; null: always open. */
+  열림시간: 열림표 | null;
+  /** Why a given "열림시간" could not be read (then always open); empty otherwise. */
+  열림시간까닭: string;
 }
 
 export const 설정밑값: Readonly<설정값> = Object.freeze({
@@ -18,6 +22,8 @@ export const 설정밑값: Readonly<설정값> = Object.freeze({
   셋탑번호: '',
   자막: false,
   토큰: '',
+  열림시간: null,
+  열림시간까닭: '',
 });
 
 /** One autostart entry: the platform names an entry by its path and argument list together. */
@@ -35,6 +41,7 @@ export function 제어글자있나(글: string): boolean {
 
 export { 한줄로 } from './글';
 import { 한줄로, 비오엠없이 } from './글';
+import { 열림시간풀기, type 열림표 } from './열림시간';
 
 /** Shortcuts and some launchers hand arguments over still wrapped in double quotes. */
 export function 인자다듬기(인자: unknown): string {
@@ -53,11 +60,14 @@ export function 설정풀기(글: string): 설정값 {
   }
   const 판: Record<string, unknown> =
     날것 !== null && typeof 날것 === 'object' && !Array.isArray(날것) ? (날것 as Record<string, unknown>) : {};
+  const 열림 = 열림시간풀기(판.열림시간);
   return {
     키오스크: 판.키오스크 === true,
     셋탑번호: typeof 판.셋탑번호 === 'string' ? 판.셋탑번호.trim() : 설정밑값.셋탑번호,
     자막: 판.자막 === true,
     토큰: typeof 판.토큰 === 'string' ? 판.토큰.trim() : 설정밑값.토큰,
+    열림시간: 열림.표,
+    열림시간까닭: 열림.까닭,
   };
 }
 

@@ -16,13 +16,14 @@ import {
   한줄로,
   type 설정값,
 } from '../shell/설정';
+import { 열림시간풀기 } from '../shell/열림시간';
 
 test('constants', () => {
   assert.equal(설정파일이름, '설정.json');
   assert.equal(키오스크인자, '--키오스크');
   assert.equal(시작해제인자, '--시작해제');
   assert.equal(키오스크다시ms, 30000);
-  assert.deepEqual({ ...설정밑값 }, { 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '' });
+  assert.deepEqual({ ...설정밑값 }, { 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '' });
 });
 
 test('설정풀기 takes each key only in its own type and falls back to defaults', () => {
@@ -47,12 +48,31 @@ test('설정풀기 takes each key only in its own type and falls back to default
     [
       'everything, saved with a byte-order mark',
       '\uFEFF{"키오스크":true,"셋탑번호":"B7","자막":true,"토큰":"t"}',
-      { 키오스크: true, 셋탑번호: 'B7', 자막: true, 토큰: 't' },
+      { 키오스크: true, 셋탑번호: 'B7', 자막: true, 토큰: 't', 열림시간: null, 열림시간까닭: '' },
     ],
   ];
   for (const [이름, 글, 기대] of 표) {
     assert.deepEqual(설정풀기(글), 기대, 이름);
   }
+});
+
+test('설정풀기 reads the opening hours through 열림시간풀기 and leaves the other keys as they were', () => {
+  const 밑 = { ...설정밑값 };
+  const 평일표 = 열림시간풀기({ 평일: '09:00-18:00' }).표;
+  assert.ok(평일표);
+  const 표: [string, string, 설정값][] = [
+    ['absent', '{"키오스크":true}', { ...밑, 키오스크: true }],
+    ['null', '{"열림시간":null}', 밑],
+    ['a table', '{"열림시간":{"평일":"09:00-18:00"},"자막":true}', { ...밑, 자막: true, 열림시간: 평일표 }],
+    ['a text', '{"열림시간":"09:00-18:00"}', { ...밑, 열림시간까닭: '열림시간 읽을 수 없음 · "09:00-18:00"' }],
+    [
+      'a bad entry: always open, the other keys still read',
+      '{"열림시간":{"평일":"09:00-18:00","토":"10시-17시"},"셋탑번호":"A-01"}',
+      { ...밑, 셋탑번호: 'A-01', 열림시간까닭: '열림시간 읽을 수 없음 · "토": "10시-17시"' },
+    ],
+    ['unreadable file', '{"열림시간":{"평일":', 밑],
+  ];
+  for (const [이름, 글, 기대] of 표) assert.deepEqual(설정풀기(글), 기대, 이름);
 });
 
 test('설정풀기 hands out a fresh record, never the shared defaults', () => {
