@@ -25,6 +25,8 @@ import {
 import { 판짓기, 차례짓기, type 판 } from '../common/순환';
 import { 차례로 } from './파일';
 import { 살핌새, 살핌걸음, 살핌한도ms, type 살핌할일 } from './살핌';
+import { 열림인가, 다음살핌ms } from './열림시간';
+import { 화면재우기, 화면깨우기 } from './바탕/화면잠';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
@@ -980,6 +982,7 @@ async function 닫기요청(): Promise<void> {
 
 function 끝내기(코드 = 0): void {
   셋탑멈춤?.();
+  if (열림틱) clearTimeout(열림틱);
   if (살핌틱) clearInterval(살핌틱);
   잠금?.놓기();
   process.exit(코드);
@@ -1070,6 +1073,36 @@ async function 창짓기(): Promise<void> {
   if (창지금 !== 새창 || 새창.닫혔나) return;
   이동();
   셋탑시작();
+  열림시간걸기();
+}
+
+// ---- opening hours ----
+
+let 문닫음 = false;
+let 열림틱: NodeJS.Timeout | null = null;
+
+/** Outside the opening hours the player rests on its splash and lets the display sleep; at opening it plays on. */
+function 열림시간걸기(): void {
+  if (열림틱 || !설정.열림시간) return;
+  const 살피기 = (): void => {
+    const 지금 = new Date();
+    const 열림 = 열림인가(설정.열림시간, 지금);
+    if (열림 === 문닫음) void 열림바꾸기(열림);
+    const ms = 다음살핌ms(설정.열림시간, 지금);
+    열림틱 = ms === null ? null : setTimeout(살피기, ms);
+  };
+  살피기();
+}
+
+async function 열림바꾸기(열림: boolean): Promise<void> {
+  문닫음 = !열림;
+  if (열림) {
+    줄('[플레이어] 열림시간 · 엶 · 화면 깨움 ' + (await 화면깨우기()));
+    이동();
+  } else {
+    이동();
+    줄('[플레이어] 열림시간 · 닫음 · 화면 재움 ' + (await 화면재우기()));
+  }
 }
 
 // ---- the screen's sign of life ----
@@ -1147,6 +1180,11 @@ function 셋탑받음(값: 셋탑값): void {
 function 이동(): void {
   const 지금 = 창지금;
   if (!지금 || 지금.닫혔나) return;
+  // Closed for the night: the window stays on the splash while the display sleeps.
+  if (문닫음) {
+    void 지금.싣기(쪽주소(켜는화면자리)).catch(() => undefined);
+    return;
+  }
   실은때 = Date.now();
   열림ms = null;
   지금.싣기(쪽주소(화면자리)).catch((e) => {
@@ -1328,6 +1366,7 @@ export async function 시작(먼저?: 먼저한것): Promise<void> {
   }
   await 자동실행맞추기();
   if (키오스크) 줄(키오스크줄(셋탑지금.autoStart, 설정));
+  if (설정.열림시간까닭) 틀줄('[플레이어] ' + 설정.열림시간까닭 + ' · 늘 엶');
   줄(셋탑요약줄(셋탑지금, 셋탑파일));
 
   await 창일;
