@@ -192,9 +192,9 @@ export function 플레이어켜기(집: 집, 인자들: string[] = []): 플레�
 }
 
 /** The player in a harness process whose window the test can drive through the DevTools protocol. */
-export function 돌개켜기(집: 집, 인자들: string[] = []): 플레이어 {
+export function 돌개켜기(집: 집, 인자들: string[] = [], 더?: NodeJS.ProcessEnv): 플레이어 {
   return 지켜보기(
-    fork(path.join(__dirname, '돌개.ts'), 인자들, { env: 집.env, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'pipe', 'pipe', 'ipc'] }),
+    fork(path.join(__dirname, '돌개.ts'), 인자들, { env: { ...집.env, ...더 }, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'pipe', 'pipe', 'ipc'] }),
   );
 }
 
