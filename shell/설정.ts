@@ -92,6 +92,11 @@ export function 시작프로그램값(
   return { 켬, 자리: 실행자리, 인자들 };
 }
 
+/** A kiosk's entry starts the player under a supervisor; a PC entry starts it plainly. */
+export function 지킴이로(인자들: readonly unknown[]): boolean {
+  return 인자있나(인자들, 키오스크인자);
+}
+
 /** Entries to apply in order; the other kind is removed first so only one kind ever remains. */
 export function 자동실행값들(
   켬: boolean,

@@ -6,6 +6,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { 통째로적기동기 } from '../파일';
+import { 지킴이로 } from '../설정';
+import { 데스크톱줄 as 실행줄, 자동실행항목글, 링크항목글, 유닛인자, 유닛이름 } from '../지킴이값';
+import { 지킴이자리, 지킴이두기, 지킴꼴알기, 유닛자리, 유닛두기, 유닛지우기, 유닛있나 } from './지킴이';
 
 // Loaded on first use: the crypto module costs milliseconds at start, and the start's own path needs none.
 const 해시 = (이름: string): import('node:crypto').Hash => (require('node:crypto') as typeof import('node:crypto')).createHash(이름);
@@ -36,10 +39,21 @@ export interface 실행꼴 {
   인자들: string[];
 }
 
-export function 실행꼴읽기(앱자리: string, argv: readonly string[] = process.argv, 실행기: string = process.execPath): 실행꼴 {
+/** Set by the installed launcher to its own path: entries then start the launcher, which picks the shipped runtime. */
+export const 실행틀변수 = 'ORVEN_PLAYER_LAUNCHER';
+
+export function 실행꼴읽기(
+  앱자리: string,
+  argv: readonly string[] = process.argv,
+  실행기: string = process.execPath,
+  env: NodeJS.ProcessEnv = process.env,
+): 실행꼴 {
   const 첫 = argv[1] ? path.resolve(argv[1]) : '';
   const 개발실행 = 첫 === path.resolve(앱자리);
-  return { 개발실행, 실행자리: 개발실행 ? 실행기 : 첫 || 실행기, 인자들: argv.slice(2) };
+  const 틀 = env[실행틀변수] ?? '';
+  // Only for the package's own entry, as the launcher starts it: a variable inherited elsewhere changes nothing.
+  const 틀로 = !개발실행 && path.isAbsolute(틀) && 첫 === path.resolve(앱자리, 'bin', 앱이름 + '.js');
+  return { 개발실행, 실행자리: 개발실행 ? 실행기 : 틀로 ? 틀 : 첫 || 실행기, 인자들: argv.slice(2) };
 }
 
 /** The program's version text, from its package. */
@@ -187,18 +201,6 @@ export function 밖에열기(주소: string): void {
   }
 }
 
-// ---- desktop entries ----
-
-/** Quotes one argument of a desktop entry's Exec line. */
-function 실행칸(인자: string): string {
-  if (/^[A-Za-z0-9_\-./=:,+@가-힣]+$/.test(인자)) return 인자.replace(/%/g, '%%');
-  return '"' + 인자.replace(/[\\"`$]/g, (c) => '\\' + c).replace(/%/g, '%%') + '"';
-}
-
-function 실행줄(자리: string, 인자들: readonly string[]): string {
-  return [자리, ...인자들].map(실행칸).join(' ');
-}
-
 // ---- autostart ----
 
 export interface 자동실행칸 {
@@ -230,14 +232,29 @@ export async function 자동실행적기(값: 자동실행칸): Promise<void> {
     return;
   }
   const 파일 = 자동실행파일(값);
+  const 지킴 = 지킴이로(값.인자들);
+  const 유닛 = 유닛자리(설정뿌리(), 항목이름(값));
   if (!값.켬) {
     fs.rmSync(파일, { force: true });
+    if (지킴) await 유닛지우기(돌리기, 유닛);
     return;
   }
-  글쓰기(
-    파일,
-    ['[Desktop Entry]', 'Type=Application', 'Name=오르벤 누리화폭', `Exec=${실행줄(값.자리, 값.인자들)}`, 'X-GNOME-Autostart-enabled=true', 'Terminal=false', ''].join('\n'),
-  );
+  if (!지킴) {
+    글쓰기(파일, 자동실행항목글(실행줄(값.자리, 값.인자들)));
+    return;
+  }
+  // A kiosk starts under a supervisor, so that a dead main process comes back before the next login.
+  const 지킴이 = 지킴이자리(자료뿌리(), 앱이름);
+  지킴이두기(지킴이);
+  const 꼴 = await 지킴꼴알기(돌리기, 설정뿌리(), process.env.HOME || os.homedir());
+  if (꼴.꼴 === '유닛') await 유닛두기(돌리기, 유닛, 값.자리, 값.인자들, 꼴.판);
+  else await 유닛지우기(돌리기, 유닛);
+  글쓰기(파일, 자동실행항목글(실행줄(지킴이, 지킴이인자들(값, 꼴.꼴 === '유닛'))));
+}
+
+/** The wrapper's arguments: the command itself, after the unit's name when systemd supervises. */
+function 지킴이인자들(값: { 자리: string; 인자들: readonly string[] }, 유닛으로: boolean): string[] {
+  return [...(유닛으로 ? [유닛인자, 유닛이름(항목이름(값))] : []), 값.자리, ...값.인자들];
 }
 
 /** Whether the entry named by this executable and arguments starts at login. */
@@ -246,7 +263,12 @@ export async function 자동실행물음(값: { 자리: string; 인자들: reado
     if (process.platform === 'win32') return (await 돌리기('reg', ['query', 런키, '/v', 항목이름(값)])).code === 0;
     const 글 = fs.readFileSync(자동실행파일(값), 'utf8');
     if (/^Hidden\s*=\s*true\s*$/im.test(글) || /^X-GNOME-Autostart-enabled\s*=\s*false\s*$/im.test(글)) return false;
-    return 글.includes(`Exec=${실행줄(값.자리, 값.인자들)}\n`);
+    if (!지킴이로(값.인자들)) return 글.includes(`Exec=${실행줄(값.자리, 값.인자들)}\n`);
+    // A kiosk entry without its supervisor is not the entry wanted: it is written again.
+    const 지킴이 = 지킴이자리(자료뿌리(), 앱이름);
+    if (!fs.existsSync(지킴이)) return false;
+    if (글.includes(`Exec=${실행줄(지킴이, 지킴이인자들(값, false))}\n`)) return true;
+    return 글.includes(`Exec=${실행줄(지킴이, 지킴이인자들(값, true))}\n`) && 유닛있나(유닛자리(설정뿌리(), 항목이름(값)), 값.자리, 값.인자들);
   } catch {
     return false;
   }
@@ -266,19 +288,8 @@ export async function 주소틀적기(이름: string, 자리: string, 인자들:
       return a.code === 0 && b.code === 0 && c.code === 0;
     }
     const 파일 = path.join(자료뿌리(), 'applications', 데스크톱이름);
-    글쓰기(
-      파일,
-      [
-        '[Desktop Entry]',
-        'Type=Application',
-        'Name=오르벤 누리화폭',
-        `Exec=${실행줄(자리, 인자들)} %u`,
-        `MimeType=x-scheme-handler/${이름};`,
-        'NoDisplay=true',
-        'Terminal=false',
-        '',
-      ].join('\n'),
-    );
+    // A development run registers the runtime with the application folder; the installed program registers itself alone.
+    글쓰기(파일, 링크항목글(실행줄(자리, 인자들), 이름, 앱이름, 인자들.length === 0));
     const r = await 돌리기('xdg-mime', ['default', 데스크톱이름, `x-scheme-handler/${이름}`]);
     return r.code === 0;
   } catch {
