@@ -1128,7 +1128,8 @@ async function 살피기(): Promise<void> {
   if (살피는중 || !지금 || 지금.닫혔나 || 끝냄) return;
   살피는중 = true;
   try {
-    const 본 = await 지금.살피기(Math.max(500, Math.round(살핌한도 / 6)));
+    // Longer than the page's own second for a frame.
+    const 본 = await 지금.살피기(Math.max(1500, Math.round(살핌한도 / 6)));
     if (창지금 !== 지금) return;
     const { 상태, 할일 } = 살핌걸음(살핌값, 본, Date.now(), 살핌한도);
     살핌값 = 상태;

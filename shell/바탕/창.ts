@@ -98,11 +98,14 @@ function 바탕세상글(제목: string, 아이콘주소: string | null, 키오�
     }
   });
   addEventListener('resize', () => 알림({ 일: '크기' }));
-  // Display frames, counted where the page cannot reach: the sign that the page still draws.
-  let 틱 = 0;
-  const 돌 = () => { 틱++; requestAnimationFrame(돌); };
-  requestAnimationFrame(돌);
-  globalThis.__orven틱 = () => [틱, document.visibilityState === 'visible'];
+  // Whether a display frame still comes, asked where the page cannot reach; one frame per question, no loop.
+  globalThis.__orven틱 = () => new Promise((풀기) => {
+    const 보임 = document.visibilityState === 'visible';
+    let 끝 = false;
+    const 답 = (v) => { if (!끝) { 끝 = true; 풀기([v, 보임]); } };
+    requestAnimationFrame(() => 답(true));
+    setTimeout(() => 답(false), 1000);
+  });
   document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') 알림({ 일: '숨음' }); });
   document.addEventListener('click', (e) => {
     const a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
@@ -172,6 +175,7 @@ export class 창 {
   private 주틀 = '';
   private 주주소 = '';
   private 문맥들 = new Map<number, { 틀: string; 세상: string }>();
+  private 그린수 = 0;
   private 전체상태 = false;
   private 내이동: string | null = null;
   private 싣는중: { 주소: string; 끝: () => void; 실패: (e: Error) => void } | null = null;
@@ -408,10 +412,12 @@ export class 창 {
     let 문맥: number | null = null;
     for (const [id, c] of this.문맥들) if (c.세상 === 바탕세상 && c.틀 === this.주틀) 문맥 = id;
     if (문맥 === null) return { 프로토콜, 쪽: null };
-    const r = await 늦게(this.세션.send('Runtime.evaluate', { expression: 'globalThis.__orven틱 ? __orven틱() : null', contextId: 문맥, returnByValue: true }));
+    const r = await 늦게(this.세션.send('Runtime.evaluate', { expression: 'globalThis.__orven틱 ? __orven틱() : null', contextId: 문맥, returnByValue: true, awaitPromise: true }));
     const v = r?.result?.value as unknown;
-    if (!Array.isArray(v) || typeof v[0] !== 'number') return { 프로토콜, 쪽: null };
-    return { 프로토콜, 쪽: { 틱: v[0], 보임: v[1] === true } };
+    if (!Array.isArray(v) || typeof v[0] !== 'boolean') return { 프로토콜, 쪽: null };
+    // A frame that came counts one up: the count stands still only while frames do.
+    if (v[0]) this.그린수++;
+    return { 프로토콜, 쪽: { 틱: this.그린수, 보임: v[1] === true } };
   }
 
   /** Ends the page's renderer processes; the crash then reloads the screen as any crash does. */
