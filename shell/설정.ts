@@ -45,7 +45,21 @@ import { 열림시간풀기, type 열림표 } from './열림시간';
 
 /** Shortcuts and some launchers hand arguments over still wrapped in double quotes. */
 export function 인자다듬기(인자: unknown): string {
-  return String(인자).trim().replace(/^"+/, '').replace(/"+$/, '');
+  const 글 = 글로(인자).trim().replace(/^"+/, '');
+  // Counted from the end by hand: /"+$/ retries every quote of a long inner run, quadratic in its length.
+  let 끝 = 글.length;
+  while (끝 > 0 && 글.charCodeAt(끝 - 1) === 0x22) 끝--;
+  return 글.slice(0, 끝);
+}
+
+// String() throws on an object whose toString is not a function (even {"toString": true}) or has none at all.
+function 글로(v: unknown): string {
+  if (typeof v === 'string') return v;
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
 }
 
 export function 설정풀기(글: string): 설정값 {

@@ -102,6 +102,18 @@ test('인자있나 trims blanks and runs of double quotes at both ends', () => {
   assert.equal(인자있나(['x', ' --시작해제 '], 시작해제인자), true);
 });
 
+test('인자있나 reads an argument with a long run of quotes inside it in one pass', () => {
+  const 따옴표 = '"'.repeat(200_000);
+  assert.equal(인자있나([`${따옴표}--키오스크${따옴표}`], 키오스크인자), true);
+  assert.equal(인자있나([`--키오${따옴표}스크`], 키오스크인자), false);
+});
+
+test('인자있나 passes over arguments that have no text, rather than throwing', () => {
+  const 인자들 = [JSON.parse('{"toString": true}') as unknown, Object.create(null) as unknown, '--키오스크'];
+  assert.equal(인자있나(인자들, 키오스크인자), true);
+  assert.equal(인자있나(인자들.slice(0, 2), 키오스크인자), false);
+});
+
 test('키오스크판정: the switch or the settings file', () => {
   const 켬 = { ...설정밑값, 키오스크: true };
   const 끔 = { ...설정밑값 };

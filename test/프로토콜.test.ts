@@ -94,6 +94,20 @@ test('인자에서주소찾기 gives the first link, cleaned of blanks and quote
   for (const [인자들, 기대] of 표) assert.equal(인자에서주소찾기(인자들), 기대, JSON.stringify(인자들));
 });
 
+test('인자에서주소찾기 reads an argument with a long run of quotes inside it in one pass', () => {
+  const 따옴표 = '"'.repeat(200_000);
+  assert.equal(인자에서주소찾기([`orven-player://work/e/${따옴표}w${따옴표}`]), `orven-player://work/e/${따옴표}w`);
+  assert.equal(인자에서주소찾기([`${따옴표}x${따옴표}orven-player://work/e/w`]), '');
+});
+
+test('인자에서주소찾기 passes over arguments that have no text, rather than throwing', () => {
+  const 글없음 = JSON.parse('{"toString": true}') as unknown;
+  const 틀없음 = Object.create(null) as unknown;
+  const 인자들 = [글없음, 틀없음, { toString: () => ({}) }, Symbol('x'), 'orven-player://work/e/w'];
+  assert.equal(인자에서주소찾기(인자들), 'orven-player://work/e/w');
+  assert.equal(인자에서주소찾기([글없음, 틀없음]), '');
+});
+
 test('등록인자: an installed player registers the name alone', () => {
   assert.deepEqual(등록인자(false, '/opt/orven/player', '/opt/orven'), { 이름: 'orven-player' });
   assert.deepEqual(등록인자(true, '/usr/bin/node', '/home/me/orven'), {
