@@ -153,11 +153,22 @@ function 지켜보기(자식: ChildProcess): 플레이어 {
     기다림.get(m.id)?.(m);
     기다림.delete(m.id);
   });
+  // A harness that has died answers no more: a request then fails instead of raising on the channel.
+  자식.on('error', () => undefined);
+  자식.on('exit', () => {
+    for (const [id, 답] of 기다림) {
+      기다림.delete(id);
+      답({ 답: null, 틀림: '돌개가 끝남' });
+    }
+  });
   const 부탁 = <T,>(일: string, 값?: unknown): Promise<T> =>
     new Promise<T>((풀기, 틀기) => {
+      if (!자식.connected) return 틀기(new Error('돌개가 끝남'));
       const id = ++번;
       기다림.set(id, (m) => (m.틀림 ? 틀기(new Error(m.틀림)) : 풀기(m.답 as T)));
-      자식.send({ id, 일, 값 });
+      자식.send({ id, 일, 값 }, (e) => {
+        if (e) 기다림.get(id)?.({ 답: null, 틀림: e.message });
+      });
     });
   const 줄기다림 = (본: RegExp | string, ms = 20_000) =>
     될때까지(() => [...줄들, ...틀줄들].find((줄) => (typeof 본 === 'string' ? 줄.includes(본) : 본.test(줄))), ms, String(본));
