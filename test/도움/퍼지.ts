@@ -423,7 +423,7 @@ export const 셋탑씨 = JSON.stringify({
   playlist: [{ from: 'exhibit', exhibit: 'spring', id: 'w1' }, { from: 'local', file: '/그림/a.png' }, { from: 'exhibit', exhibit: 's', id: 7 }],
 }, null, 2);
 
-export const 설정씨 = '\ufeff' + JSON.stringify({ 키오스크: true, 셋탑번호: 'A-01', 자막: false, 토큰: 't0k' });
+export const 설정씨 = '\ufeff' + JSON.stringify({ 키오스크: true, 셋탑번호: 'A-01', 자막: false, 토큰: 't0k', 열림시간: { 평일: '09:00-12:00,13:00-18:00', 토: '22:00-02:00', 일: '닫음' } });
 
 export const 고침씨 = JSON.parse(JSON.stringify({
   exhibit: ' spring ', seconds: '15', idleSeconds: ' 0 ', videoSeconds: '', order: 'book', sound: true, fullscreen: false,
@@ -679,7 +679,19 @@ const 설정꼴: 꼴보기 = (v) => {
   if (!묶음(v)) return 'not an object';
   if (typeof v.키오스크 !== 'boolean' || typeof v.자막 !== 'boolean') return '키오스크 or 자막';
   if (!다듬었나(v.셋탑번호) || !다듬었나(v.토큰)) return '셋탑번호 or 토큰';
-  return 열쇠만(v, ['키오스크', '셋탑번호', '자막', '토큰']);
+  if (typeof v.열림시간까닭 !== 'string') return '열림시간까닭';
+  // The opening hours: always open (null), or seven days of sorted [from, to) minute ranges.
+  const 표 = v.열림시간 as { 날들?: unknown } | null;
+  if (표 !== null) {
+    if (!묶음(표) || !Array.isArray(표.날들) || 표.날들.length !== 7) return '열림시간';
+    for (const 날 of 표.날들 as unknown[]) {
+      if (!Array.isArray(날)) return '열림시간 day';
+      for (const 칸 of 날 as unknown[]) {
+        if (!Array.isArray(칸) || !(칸[0] >= 0 && 칸[0] < 칸[1] && 칸[1] <= 1440)) return '열림시간 range';
+      }
+    }
+  }
+  return 열쇠만(v, ['키오스크', '셋탑번호', '자막', '토큰', '열림시간', '열림시간까닭']);
 };
 
 const 조각쓸만 = (v: unknown) =>
@@ -874,7 +886,7 @@ export const 퍼지감들: readonly 퍼지감[] = [
     받음: (v) => (v as { 틀림: unknown[] }).틀림.length === 0,
   },
   { 이름: '셋탑답풀기', 만들기: (r) => 제이슨입력(r, 셋탑답씨, { 별난: true }), 돌리기: 셋탑답풀기, 꼴: 셋탑답꼴, 받음: 널아님 },
-  { 이름: '설정풀기', 만들기: (r) => 제이슨글입력(r, [설정씨, 셋탑씨]), 돌리기: (v) => 설정풀기(v as string), 꼴: 설정꼴, 받음: 밑값아님({ 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '' }) },
+  { 이름: '설정풀기', 만들기: (r) => 제이슨글입력(r, [설정씨, 셋탑씨]), 돌리기: (v) => 설정풀기(v as string), 꼴: 설정꼴, 받음: 밑값아님({ 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '' }) },
   { 이름: '주소풀기', 만들기: (r) => 글입력(r, 링크씨들), 돌리기: (v) => 주소풀기(v as string), 꼴: 주소꼴, 받음: 널아님 },
   {
     이름: '인자에서주소찾기',
