@@ -2,7 +2,6 @@
 // the first frame painted, beside 5,000 plain tiles (a div with an eager img and two text lines, appended
 // one by one into the same CSS grid). A fresh page per measurement, sides interleaved, medians.
 // node --import tsx bench/고르기.bench.ts   (BENCH_ROUNDS, default 9)
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import sharp from 'sharp';
+import { 크롬실행파일 } from '../test/도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 칸수 = 5000;
@@ -17,18 +17,6 @@ const 판수 = Number(process.env.BENCH_ROUNDS ?? 9);
 const 데움수 = 2;
 const 넓이 = 1600;
 const 높이 = 1000;
-
-function 크롬찾기(): string {
-  for (const 이름 of ['chromium', 'chromium-browser']) {
-    try {
-      const 자리 = execFileSync('which', [이름], { encoding: 'utf8' }).trim();
-      if (자리) return 자리;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('chromium not found on PATH: install the chromium package');
-}
 
 const 가운데 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
 
@@ -85,7 +73,7 @@ async function main(): Promise<void> {
     fs.writeFileSync(path.join(임시, '맨칸.html'), 쪽글('<div id="고르기" hidden><div id="고르기칸들"></div></div>'));
 
     브라우저 = await puppeteer.launch({
-      executablePath: 크롬찾기(),
+      executablePath: 크롬실행파일(),
       headless: true,
       pipe: true,
       args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-background-timer-throttling'],

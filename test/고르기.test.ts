@@ -6,11 +6,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { 고르기옮기기, 고르기작가별, 고르기전체, 고르기열쇠들, type 고르기후보 } from '../renderer/고르기';
+import { 크롬실행파일 } from './도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷 = fs.readFileSync(path.join(뿌리, 'shell', '플레이어', '옷.css'), 'utf8');
@@ -102,18 +102,6 @@ let 브라우저: Browser;
 let 임시: string;
 let 묶음글: string;
 
-function 크롬찾기(): string {
-  for (const 이름 of ['chromium', 'chromium-browser']) {
-    try {
-      const 자리 = execFileSync('which', [이름], { encoding: 'utf8' }).trim();
-      if (자리) return 자리;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('chromium not found on PATH: install the chromium package');
-}
-
 before(async () => {
   const 묶음 = await build({
     absWorkingDir: 뿌리,
@@ -134,7 +122,7 @@ before(async () => {
   묶음글 = `${묶음.outputFiles[0]!.text}\nwindow.고르기세우기 = __고르기묶음.고르기세우기;\nwindow.메뉴줄세우기 = __고르기묶음.메뉴줄세우기;`;
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '고르기-'));
   브라우저 = await puppeteer.launch({
-    executablePath: 크롬찾기(),
+    executablePath: 크롬실행파일(),
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

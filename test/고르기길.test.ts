@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집 } from './도움/판';
+import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집, 누르기, 자리섰음 } from './도움/판';
 import { 갤러리열기, type 갤러리 } from '../gallery/서버';
 
 let x: 엑스;
@@ -162,22 +162,6 @@ test('the information panel in the real window: the lines of the work on show, f
   }
 });
 
-const 누름 = async (p: 플레이어, 고름: string): Promise<{ x: number; y: number }> => {
-  let 앞 = '';
-  const r = await 될때까지(async () => {
-    const 자리 = await p.돌려<{ x: number; y: number } | null>(`(() => { const e = document.querySelector(${JSON.stringify(고름)}); if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null; })()`);
-    const 글 = JSON.stringify(자리);
-    const 섰음 = 자리 && 글 === 앞;
-    앞 = 글;
-    if (!섰음) await new Promise((풀기) => setTimeout(풀기, 100));
-    return 섰음 ? 자리 : null;
-  }, 10_000, 고름);
-  return r;
-};
-const 클릭 = async (p: 플레이어, 고름: string): Promise<void> => {
-  const r = await 누름(p, 고름);
-  for (const type of ['mousePressed', 'mouseReleased']) await p.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type, x: r.x, y: r.y, button: 'left', clickCount: 1 } });
-};
 const 키치기 = async (p: 플레이어, 글: string) => p.부탁('cdp', { 방법: 'Input.insertText', 값: { text: 글 } });
 const 엔터 = async (p:플레이어) => {
   const 키 = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
@@ -194,8 +178,8 @@ test('the selection grid in the real window: a locked kiosk asks the number, a n
   try {
     await q.열림();
     for (const type of ['mousePressed', 'mouseReleased']) await q.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type, x: 700, y: 400, button: 'left', clickCount: 1 } });
-    await 클릭(q, '#메뉴줄 .메뉴줄머리:nth-child(3) .메뉴줄머리단추');
-    await 클릭(q, '#메뉴줄 .메뉴줄머리.펼침 .메뉴줄항목:nth-of-type(6)');
+    await 누르기(q, '#메뉴줄 .메뉴줄머리:nth-child(3) .메뉴줄머리단추');
+    await 누르기(q, '#메뉴줄 .메뉴줄머리.펼침 .메뉴줄항목:nth-of-type(6)');
     await 될때까지(() => q.돌려<boolean>("!document.getElementById('핀줄').hidden"), 10_000, 'the lock-number row');
     await 키치기(q, '1357');
     await 엔터(q);
@@ -205,19 +189,19 @@ test('the selection grid in the real window: a locked kiosk asks the number, a n
     // Catalogue order: the artist with order 1 first.
     assert.match((await 제목들())[0]!, /다/);
     // A native drag of the first tile onto the third: B, A... the dragged one takes the third place.
-    const 가 = await 누름(q, '#고르기칸들 .고르기칸:nth-child(1)');
-    const 다 = await 누름(q, '#고르기칸들 .고르기칸:nth-child(3)');
+    const 가 = await 자리섰음(q, '#고르기칸들 .고르기칸:nth-child(1)');
+    const 다 = await 자리섰음(q, '#고르기칸들 .고르기칸:nth-child(3)');
     await q.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type: 'mousePressed', x: 가.x, y: 가.y, button: 'left', clickCount: 1 } });
     for (let k = 1; k <= 10; k++) await q.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type: 'mouseMoved', x: 가.x + ((다.x - 가.x) * k) / 10, y: 가.y + ((다.y - 가.y) * k) / 10, button: 'left', buttons: 1 } });
     await q.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type: 'mouseReleased', x: 다.x, y: 다.y, button: 'left', clickCount: 1 } });
     await 될때까지(async () => /다/.test((await 제목들())[2]!), 5000, 'reordered');
-    await 클릭(q, '#고르기전체');
+    await 누르기(q, '#고르기전체');
     if (process.env.ORVEN_SHOTS) {
       const r = await q.부탁<{ data: string }>('cdp', { 방법: 'Page.captureScreenshot', 값: { format: 'png' } });
       fs.writeFileSync(path.join(process.env.ORVEN_SHOTS, '고르기.png'), Buffer.from(r.data, 'base64'));
     }
     const 순서 = (await 제목들()).map((t) => (/가/.test(t) ? 'A' : /나/.test(t) ? 'B' : 'C'));
-    await 클릭(q, '#고르기불러오기');
+    await 누르기(q, '#고르기불러오기');
     await 될때까지(async () => (await q.돌려<string>("document.getElementById('메뉴줄글').textContent")) === '고른 작품 3점만 순환', 10_000, 'saved');
     assert.deepEqual(JSON.parse(fs.readFileSync(path.join(집.사용자, 'settop.json'), 'utf8')).playlist.map((c: { id: string }) => c.id), 순서);
     assert.deepEqual((await 판보기(q)).칸들.map((c) => c.id), 순서);

@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { 덧판글, 켬바꿈글, type 켬값 } from '../shell/플레이어/옷';
+import { 크롬실행파일 } from './도움/판';
 
 // The overlay as the build bundles it (the test command builds first).
 const 덧판묶음 = fs.readFileSync(path.join(__dirname, '..', 'dist', 'shell', '플레이어', '덧판.js'), 'utf8');
@@ -18,22 +18,10 @@ const 늦춤 = 300;
 let 브라우저: Browser;
 let 임시: string;
 
-function 크롬찾기(): string {
-  for (const 이름 of ['chromium', 'chromium-browser']) {
-    try {
-      const 자리 = execFileSync('which', [이름], { encoding: 'utf8' }).trim();
-      if (자리) return 자리;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('chromium not found on PATH: install the chromium package');
-}
-
 before(async () => {
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '덧판-'));
   브라우저 = await puppeteer.launch({
-    executablePath: 크롬찾기(),
+    executablePath: 크롬실행파일(),
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어 } from './도움/판';
+import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, 누르기 } from './도움/판';
 
 let x: 엑스;
 let 곳: string;
@@ -35,20 +35,6 @@ after(() => {
   fs.rmSync(곳, { recursive: true, force: true });
 });
 
-const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
-
-async function 누르기(p: 플레이어, 고름: string): Promise<void> {
-  let 앞 = '';
-  const r = await 될때까지(async () => {
-    const 자리 = await p.돌려<{ x: number; y: number } | null>(`(() => { const e = document.querySelector(${JSON.stringify(고름)}); if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null; })()`);
-    const 글 = JSON.stringify(자리);
-    const 섰음 = 자리 && 글 === 앞;
-    앞 = 글;
-    if (!섰음) await new Promise((풀기) => setTimeout(풀기, 100));
-    return 섰음 ? 자리 : null;
-  }, 10_000, 고름);
-  for (const type of ['mousePressed', 'mouseReleased']) await cdp(p, 'Input.dispatchMouseEvent', { type, x: r.x, y: r.y, button: 'left', clickCount: 1 });
-}
 
 test('파일 › 폴더 열기: the folder plays as a local ledger in numeric order; only the chosen files can be loaded', async () => {
   const 집 = 집짓기(x.화면, { PATH: path.join(곳, 'bin') + path.delimiter + process.env.PATH });

@@ -5,11 +5,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { 손규칙표 } from '../renderer/손';
+import { 크롬실행파일 } from './도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
@@ -17,18 +17,6 @@ const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
 let 브라우저: Browser;
 let 임시: string;
 let 묶음자리: string;
-
-function 크롬찾기(): string {
-  for (const 이름 of ['chromium', 'chromium-browser']) {
-    try {
-      const 자리 = execFileSync('which', [이름], { encoding: 'utf8' }).trim();
-      if (자리) return 자리;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('chromium not found on PATH: install the chromium package');
-}
 
 before(async () => {
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '메뉴-'));
@@ -51,7 +39,7 @@ before(async () => {
   묶음자리 = path.join(임시, '메뉴.js');
   fs.writeFileSync(묶음자리, 묶음.outputFiles[0]!.text);
   브라우저 = await puppeteer.launch({
-    executablePath: 크롬찾기(),
+    executablePath: 크롬실행파일(),
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집 } from './도움/판';
+import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집, 누르기 } from './도움/판';
 import { 견본만들기, 견본전시 } from '../gallery/견본';
 import { 갤러리열기, type 갤러리 } from '../gallery/서버';
 import { 셋탑설정풀기 } from '../shell/settop';
@@ -59,20 +59,6 @@ async function 키(p: 플레이어, 이름: string): Promise<void> {
 }
 
 const 치기 = (p: 플레이어, 글: string) => cdp(p, 'Input.insertText', { text: 글 });
-
-/** A real click at the middle of the first element the selector finds, once it has stopped moving (the bar slides in). */
-async function 누르기(p: 플레이어, 고름: string): Promise<void> {
-  let 앞 = '';
-  const r = await 될때까지(async () => {
-    const 곳 = await p.돌려<{ x: number; y: number } | null>(`(() => { const e = document.querySelector(${JSON.stringify(고름)}); if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null; })()`);
-    const 글 = JSON.stringify(곳);
-    const 섰음 = 곳 && 글 === 앞;
-    앞 = 글;
-    if (!섰음) await new Promise((풀기) => setTimeout(풀기, 100));
-    return 섰음 ? 곳 : null;
-  }, 10_000, 고름);
-  for (const type of ['mousePressed', 'mouseReleased']) await cdp(p, 'Input.dispatchMouseEvent', { type, x: r.x, y: r.y, button: 'left', clickCount: 1 });
-}
 
 const 보임 = (p: 플레이어, id: string) =>
   p.돌려<boolean>(`(() => { const e = document.getElementById(${JSON.stringify(id)}); return !!e && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'; })()`);

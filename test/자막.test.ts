@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import iconv from 'iconv-lite';
-import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집 } from './도움/판';
+import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집, 누르기 } from './도움/판';
 import { 갤러리열기, type 갤러리 } from '../gallery/서버';
 
 let x: 엑스;
@@ -124,19 +124,6 @@ test('a local video\'s same-name subtitle, converted again when the file changes
 });
 
 const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
-
-async function 누르기(p: 플레이어, 고름: string): Promise<void> {
-  let 앞 = '';
-  const r = await 될때까지(async () => {
-    const 자리 = await p.돌려<{ x: number; y: number } | null>(`(() => { const e = document.querySelector(${JSON.stringify(고름)}); if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null; })()`);
-    const 글 = JSON.stringify(자리);
-    const 섰음 = 자리 && 글 === 앞;
-    앞 = 글;
-    if (!섰음) await new Promise((풀기) => setTimeout(풀기, 100));
-    return 섰음 ? 자리 : null;
-  }, 10_000, 고름);
-  for (const type of ['mousePressed', 'mouseReleased']) await cdp(p, 'Input.dispatchMouseEvent', { type, x: r.x, y: r.y, button: 'left', clickCount: 1 });
-}
 
 const 줄글 = (p: 플레이어) => p.돌려<string>("document.getElementById('영상자막')?.textContent ?? ''");
 

@@ -3,6 +3,7 @@ import { spawn, fork, execFileSync, type ChildProcess } from 'node:child_process
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { 크롬찾기 as 크롬자리찾기 } from '../../shell/바탕/크롬';
 
 export const 앱자리 = path.resolve(__dirname, '..', '..');
 
@@ -260,4 +261,30 @@ export function 엑스창들(화면: string): string[] {
   } catch {
     return [];
   }
+}
+
+/** The installed Chromium for a test's own headless browser. */
+export function 크롬실행파일(): string {
+  const 자리 = 크롬자리찾기();
+  if (!자리) throw new Error('chromium not found: install the chromium package');
+  return 자리;
+}
+
+/** The middle of the first element the selector finds, once it has stopped moving (the bar slides in). */
+export async function 자리섰음(p: 플레이어, 고름: string): Promise<{ x: number; y: number }> {
+  let 앞 = '';
+  return 될때까지(async () => {
+    const 곳 = await p.돌려<{ x: number; y: number } | null>(`(() => { const e = document.querySelector(${JSON.stringify(고름)}); if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null; })()`);
+    const 글 = JSON.stringify(곳);
+    const 섰음 = 곳 && 글 === 앞;
+    앞 = 글;
+    if (!섰음) await 잠깐(100);
+    return 섰음 ? 곳 : null;
+  }, 10_000, 고름);
+}
+
+/** A real click (trusted input through the DevTools protocol) on the element the selector finds. */
+export async function 누르기(p: 플레이어, 고름: string): Promise<void> {
+  const r = await 자리섰음(p, 고름);
+  for (const type of ['mousePressed', 'mouseReleased']) await p.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type, x: r.x, y: r.y, button: 'left', clickCount: 1 } });
 }
