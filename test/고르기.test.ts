@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { 고르기옮기기, 고르기작가별, 고르기전체, 고르기열쇠들, type 고르기후보 } from '../renderer/고르기';
-import { 크롬실행파일 } from './도움/판';
+import { 머리없는크롬 } from './도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷 = fs.readFileSync(path.join(뿌리, 'shell', '플레이어', '옷.css'), 'utf8');
@@ -121,11 +121,7 @@ before(async () => {
   });
   묶음글 = `${묶음.outputFiles[0]!.text}\nwindow.고르기세우기 = __고르기묶음.고르기세우기;\nwindow.메뉴줄세우기 = __고르기묶음.메뉴줄세우기;`;
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '고르기-'));
-  브라우저 = await puppeteer.launch({
-    executablePath: 크롬실행파일(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  브라우저 = await 머리없는크롬();
 });
 
 after(async () => {

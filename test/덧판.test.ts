@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { 덧판글, 켬바꿈글, type 켬값 } from '../shell/플레이어/옷';
-import { 크롬실행파일 } from './도움/판';
+import { 머리없는크롬 } from './도움/판';
 
 // The overlay as the build bundles it (the test command builds first).
 const 덧판묶음 = fs.readFileSync(path.join(__dirname, '..', 'dist', 'shell', '플레이어', '덧판.js'), 'utf8');
@@ -20,11 +20,7 @@ let 임시: string;
 
 before(async () => {
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '덧판-'));
-  브라우저 = await puppeteer.launch({
-    executablePath: 크롬실행파일(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  브라우저 = await 머리없는크롬();
 });
 
 after(async () => {

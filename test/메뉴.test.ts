@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { 손규칙표 } from '../renderer/손';
-import { 크롬실행파일 } from './도움/판';
+import { 머리없는크롬 } from './도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
@@ -38,11 +38,7 @@ before(async () => {
   });
   묶음자리 = path.join(임시, '메뉴.js');
   fs.writeFileSync(묶음자리, 묶음.outputFiles[0]!.text);
-  브라우저 = await puppeteer.launch({
-    executablePath: 크롬실행파일(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  브라우저 = await 머리없는크롬();
 });
 
 after(async () => {

@@ -7,10 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { 메뉴줄표 } from '../renderer/메뉴줄';
 import { 덧판글 } from '../shell/플레이어/옷';
-import { 크롬실행파일 } from './도움/판';
+import { 머리없는크롬 } from './도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷 = fs.readFileSync(path.join(뿌리, 'shell', '플레이어', '옷.css'), 'utf8');
@@ -36,11 +36,7 @@ before(async () => {
   });
   줄묶음 = `${묶음.outputFiles[0]!.text}\nwindow.메뉴줄세우기 = __메뉴줄묶음.메뉴줄세우기;\nwindow.메뉴줄표 = __메뉴줄묶음.메뉴줄표;`;
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '메뉴줄-'));
-  브라우저 = await puppeteer.launch({
-    executablePath: 크롬실행파일(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  브라우저 = await 머리없는크롬();
 });
 
 after(async () => {

@@ -288,3 +288,9 @@ export async function 누르기(p: 플레이어, 고름: string): Promise<void> 
   const r = await 자리섰음(p, 고름);
   for (const type of ['mousePressed', 'mouseReleased']) await p.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type, x: r.x, y: r.y, button: 'left', clickCount: 1 } });
 }
+
+/** A headless Chromium of the test's own, for pages built by the test. */
+export async function 머리없는크롬(): Promise<import('puppeteer-core').Browser> {
+  const { default: puppeteer } = await import('puppeteer-core');
+  return puppeteer.launch({ executablePath: 크롬실행파일(), headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+}
