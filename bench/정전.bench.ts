@@ -41,10 +41,16 @@ async function 돌기(): Promise<void> {
   const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
   집.쓰기('settop.json', JSON.stringify({ exhibit: 견본전시, seconds: 1, playerKey: 'orven-demo-key' }));
   const 캐시 = path.join(집.사용자, 'cache', 견본전시);
-  const 수 = { 끊음: 0, 저장중끊음: 0, 깨진파일: 0, 캐시있던재시작: 0, 돌아옴: 0, 안돌아옴: 0, 캐시없던재시작: 0 };
+  const 수 = { 끊음: 0, 받기중: 0, 저장중끊음: 0, 깨진파일: 0, 캐시있던재시작: 0, 돌아옴: 0, 안돌아옴: 0, 캐시없던재시작: 0 };
   const 처음 = Date.now();
   try {
     for (let i = 0; i < 번수; i++) {
+      // Every fourth run starts with the downloaded files gone (the ledger copy and the index stay), so
+      // that the cut also lands in the middle of downloads.
+      if (i % 4 === 3) {
+        for (const 갈래 of ['화면', '영상', '자막', '타일']) fs.rmSync(path.join(캐시, 갈래), { recursive: true, force: true });
+        수.받기중++;
+      }
       // With the network: play, download, save; cut at a random moment.
       const p = 돌개켜기(집);
       let 저장중 = false;
@@ -91,7 +97,7 @@ async function 돌기(): Promise<void> {
     await 갤.닫기();
     x.끄기();
   }
-  console.log(`\n${수.끊음} cuts of the whole player at random moments (0.2–4.2 s after start: start-up, downloads, playing; ${수.저장중끊음} during a save)`);
+  console.log(`\n${수.끊음} cuts of the whole player at random moments (0.2–4.2 s after start: start-up, downloads, playing; ${수.저장중끊음} during a save; ${수.받기중} runs started with the downloaded files gone, so downloading)`);
   console.log(`files that did not parse afterwards (settop.json, cache index, lengths, ledger copy): ${수.깨진파일}`);
   console.log(`restarts without network with a cached ledger: ${수.캐시있던재시작}, back on the cached exhibition: ${수.돌아옴}, not: ${수.안돌아옴}; restarts before any ledger was cached: ${수.캐시없던재시작}`);
   fs.rmSync(집.뿌리, { recursive: true, force: true });
