@@ -757,14 +757,19 @@ async function 저장하기(입력: unknown): Promise<저장답> {
 
 const 순환칸들 = ['order', 'seconds', 'videoSeconds', 'idleSeconds', 'sound', 'captionFields', 'playerKey'] as const;
 
+/** The effective caption state, told to the overlay when the window's page is alive. */
+function 자막바꾸기(켬: boolean): void {
+  자막켬 = 켬;
+  const 지금 = 창지금;
+  if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크, 자막: 자막켬 })).catch(() => undefined);
+}
+
 /** Puts a new record into effect at once; answers what it did, in order. */
 async function 반영(옛: 셋탑, 새: 셋탑): Promise<string[]> {
   셋탑두기(새);
   const 한일: string[] = [];
   if (새.captions !== null && 새.captions !== 자막켬) {
-    자막켬 = 새.captions;
-    const 지금 = 창지금;
-    if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크, 자막: 자막켬 })).catch(() => undefined);
+    자막바꾸기(새.captions);
     한일.push('자막');
   }
   if (!키오스크 && 창지금 && !창지금.닫혔나 && 새.fullscreen !== 옛.fullscreen) {
@@ -1171,9 +1176,7 @@ function 셋탑시작(): void {
 
 function 셋탑받음(값: 셋탑값): void {
   줄('[셋탑] 받음 · 작품 ' + 값.작품들.length + ' · 자막 ' + (값.자막 ? '켬' : '끔'));
-  자막켬 = 값.자막;
-  const 지금 = 창지금;
-  if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크, 자막: 자막켬 })).catch(() => undefined);
+  자막바꾸기(값.자막);
   const 첫 = 값.작품들[0];
   if (첫) 프로토콜로열기(첫);
 }

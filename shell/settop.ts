@@ -2,7 +2,7 @@
 // the checking of menu changes and the writing back.
 import * as fs from 'node:fs';
 import { 통째로적기동기 } from './파일';
-import { 한줄로, 비오엠없이 } from './글';
+import { 한줄로, 비오엠없이, 오류글 } from './글';
 import { 잠금필요, type 잠금답 } from '../common/다리';
 
 export const 셋탑파일이름 = 'settop.json';
@@ -505,9 +505,7 @@ export function 셋탑돌리기(벌: 셋탑돌리기벌): () => void {
         }
       }
     } catch (e) {
-      // fetch says only "fetch failed"; the cause says why.
-      const 속 = e instanceof Error && e.cause instanceof Error ? ((e.cause as NodeJS.ErrnoException).code ?? e.cause.message) : '';
-      틀림 = (e instanceof Error ? e.message : String(e)) + (속 ? '(' + 속 + ')' : '');
+      틀림 = 오류글(e);
     }
     if (멈춤) return;
     if (틀림 && 틀림 !== 앞틀림) 벌.줄('[셋탑] 받기 실패 · ' + 틀림 + ' · 앞 값 그대로');

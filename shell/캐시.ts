@@ -86,17 +86,8 @@ export interface 맞춤타일벌 {
 
 // ---- small helpers ----
 
-export function 오류글(e: unknown): string {
-  if (e instanceof Error) {
-    let 글 = e.message || e.name;
-    // fetch hides the real network fault in its cause.
-    const 속 = (e as { cause?: unknown }).cause as { message?: unknown; code?: unknown } | undefined;
-    const 속글 = 속 && typeof 속 === 'object' ? String(속.message || 속.code || '') : '';
-    if (속글 && !글.includes(속글)) 글 += ' (' + 속글 + ')';
-    return 글;
-  }
-  return String(e);
-}
+import { 오류글 } from './글';
+export { 오류글 };
 
 export function 지문(글: string): string {
   return crypto.createHash('sha1').update(String(글), 'utf8').digest('hex').slice(0, 16);
