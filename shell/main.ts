@@ -24,7 +24,7 @@ import {
 } from './캐시';
 import { 판짓기, 차례짓기, type 판 } from '../common/순환';
 import { 차례로 } from './파일';
-import { 살핌새, 살핌걸음, 살핌한도ms, type 살핌할일 } from './살핌';
+import { 살핌새, 살핌실음, 살핌걸음, 살핌한도ms, 다시열기ms, type 살핌할일 } from './살핌';
 import { 열림인가, 다음살핌ms } from './열림시간';
 import { 화면재우기, 화면깨우기 } from './바탕/화면잠';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
@@ -61,6 +61,11 @@ const 인자들 = 실행.인자들;
 
 // Set by the test harness before it loads this module; the installed program never has it.
 const 시험중 = (globalThis as Record<symbol, unknown>)[Symbol.for('orven-player.시험')] === true;
+
+// Every duration runs on the monotonic clock: a wall clock set back or forward moves none of them.
+const 지금ms = (): number => performance.now();
+// The exit of a kiosk that gave up on its screen: anything but 0, so that its supervisor starts it again.
+const 멈춤끝코드 = 3;
 
 const 줄 = (글: string): void => console.log(글);
 const 틀줄 = (글: string): void => console.error(글);
@@ -138,8 +143,10 @@ let 먼저것: 먼저한것 | null = null;
 let 처음풀기!: () => void;
 const 처음됨 = new Promise<void>((r) => (처음풀기 = r));
 let 다리쪽글 = '';
-let 다시연때 = 0;
+// Reopenings of the kiosk window since its screen last came: the wait grows while it keeps failing.
 let 다시연번 = 0;
+// A reason the window could not open is said once, not at every try.
+let 못엶글 = '';
 
 const 다리세상 = '오르벤다리';
 const 다리묶음 = '__orven다리';
@@ -403,7 +410,7 @@ async function 타일풀기(값: unknown): Promise<string | null | { 다시ms: n
   if (!온수인가(v.z) || !온수인가(v.x) || !온수인가(v.y)) return null;
   const 작품 = 지금원장.works.find((w) => w.id === id);
   if (!작품 || 작품.tilesRefused || 타일막힘.has(id)) return null;
-  const 쉼 = 쉼남은ms(타일쉼값, Date.now());
+  const 쉼 = 쉼남은ms(타일쉼값, 지금ms());
   const 결과 = await 타일받기({
     자리: 지금캐시(),
     작품,
@@ -428,10 +435,10 @@ async function 타일풀기(값: unknown): Promise<string | null | { 다시ms: n
     // Not a refusal: the work stays unblocked and the screen asks again after the pause.
     if (쉼 === 0) {
       const 앞 = 타일쉼값;
-      타일쉼값 = 쉼실패(앞, Date.now());
-      if (타일쉼값 !== 앞) 틀줄('[타일] 망 안 됨 · ' + id + ' · ' + 결과.까닭 + ' · ' + (쉼남은ms(타일쉼값, Date.now()) / 1000).toFixed(0) + '초 쉼');
+      타일쉼값 = 쉼실패(앞, 지금ms());
+      if (타일쉼값 !== 앞) 틀줄('[타일] 망 안 됨 · ' + id + ' · ' + 결과.까닭 + ' · ' + (쉼남은ms(타일쉼값, 지금ms()) / 1000).toFixed(0) + '초 쉼');
     }
-    return { 다시ms: Math.max(1, 쉼남은ms(타일쉼값, Date.now())) };
+    return { 다시ms: Math.max(1, 쉼남은ms(타일쉼값, 지금ms())) };
   }
   // Several requests may have been in flight; the block is logged once.
   if (!타일막힘.has(id)) {
@@ -836,14 +843,14 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
   },
   메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지금?.전체 ?? false, 키오스크, 로컬: 지금출처 === '로컬' }),
   메뉴열기: (값) => {
-    const 답 = 핀묻기(핀문, 셋탑지금, 값, Date.now());
+    const 답 = 핀묻기(핀문, 셋탑지금, 값, 지금ms());
     메뉴열림 = 답.열림;
     return 답;
   },
   메뉴닫기: () => {
     메뉴열림 = false;
   },
-  잠금묻기: (값) => 잠금풀기(잠금한번, 핀문, 키오스크, 셋탑지금, 값, Date.now()),
+  잠금묻기: (값) => 잠금풀기(잠금한번, 핀문, 키오스크, 셋탑지금, 값, 지금ms()),
   메뉴값: () => 메뉴값짓기(),
   메뉴저장: (값) => 셋탑저장(값),
   값바꿈: (값) => 값바꾸기(값),
@@ -917,7 +924,7 @@ async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
     if (먼저답 !== undefined) {
       들임 = false;
       답 = 먼저답;
-    } else if (!잠금지나기(잠금한번, 키오스크, 셋탑지금, Date.now())) {
+    } else if (!잠금지나기(잠금한번, 키오스크, 셋탑지금, 지금ms())) {
       // The pass is tested before anything the command does, and used up either way.
       줄('[잠금] 셋탑 잠금 · 막음');
       들임 = false;
@@ -1049,7 +1056,7 @@ async function 창짓기(): Promise<void> {
         싣기끝: (주소) => 다실음(주소),
         싣기실패: (번호, 글, 주소) => 틀줄('[플레이어] 싣기 실패 ' + (번호 ?? '?') + ' ' + 글 + ' · ' + 주소),
         닫기막음: () => 줄('[플레이어] 키오스크 · 닫기 막음'),
-        사라짐: () => 창사라짐(),
+        사라짐: (까닭) => 창사라짐(까닭),
         숨음: (까닭) => void 숨은창(까닭),
         터짐: () => {
           틀줄('[플레이어] 화면 멈춤 · 다시 실음');
@@ -1058,7 +1065,9 @@ async function 창짓기(): Promise<void> {
       },
     );
   } catch (e) {
-    틀줄('[플레이어] 창 못 엶 · ' + 오류글(e));
+    const 글 = '[플레이어] 창 못 엶 · ' + 오류글(e);
+    if (글 !== 못엶글) 틀줄(글 + (키오스크 && !끝냄 ? ' · 다시 해 봄' : ''));
+    못엶글 = 글;
     if (키오스크 && !끝냄) return 다시열기();
     끝내기(1);
     return;
@@ -1117,28 +1126,36 @@ const 살핌한도 = (() => {
   const v = Number(process.env.ORVEN_PLAYER_WATCH_MS);
   return Number.isFinite(v) && v >= 1000 ? v : 살핌한도ms;
 })();
-let 살핌값 = 살핌새(Date.now());
+// Kept across pages and browsers: a fault climbs its ladder until the screen is well again.
+let 살핌값 = 살핌새(지금ms());
 let 살핌틱: NodeJS.Timeout | null = null;
 let 살피는중 = false;
 let 크롬다시켬 = false;
 
 function 살핌걸기(): void {
-  살핌값 = 살핌새(Date.now());
+  살핌값 = 살핌실음(살핌값, 지금ms());
   if (살핌틱) return;
   살핌틱 = setInterval(() => void 살피기(), Math.max(200, Math.round(살핌한도 / 6)));
 }
 
+/** Resolves with null when the call has not answered in time: no look may wait for ever. */
+function 때맞춰<T>(일: Promise<T>, ms: number): Promise<T | null> {
+  let 틱: NodeJS.Timeout | undefined;
+  return Promise.race([일.catch(() => null), new Promise<null>((r) => (틱 = setTimeout(() => r(null), ms)))]).finally(() => clearTimeout(틱));
+}
+
 async function 살피기(): Promise<void> {
   const 지금 = 창지금;
-  if (살피는중 || !지금 || 지금.닫혔나 || 끝냄) return;
+  if (살피는중 || 끝냄) return;
   살피는중 = true;
   try {
-    // Longer than the page's own second for a frame.
-    const 본 = await 지금.살피기(Math.max(1500, Math.round(살핌한도 / 6)));
+    // Longer than the page's own second for a frame; the whole look is bounded again here.
+    const ms = Math.max(1500, Math.round(살핌한도 / 6));
+    const 본 = 지금 && !지금.닫혔나 ? await 때맞춰(지금.살피기(ms), ms * 3).then((v) => v ?? { 프로토콜: false, 쪽: null }) : null;
     if (창지금 !== 지금) return;
-    const { 상태, 할일 } = 살핌걸음(살핌값, 본, Date.now(), 살핌한도);
+    const { 상태, 할일 } = 살핌걸음(살핌값, 본, 지금ms(), 살핌한도, 키오스크);
     살핌값 = 상태;
-    if (할일) await 살핌하기(지금, 할일);
+    if (할일) 살핌하기(지금, 할일);
   } catch (e) {
     틀줄('[플레이어] 살핌 · ' + 오류글(e));
   } finally {
@@ -1146,20 +1163,28 @@ async function 살피기(): Promise<void> {
   }
 }
 
-async function 살핌하기(지금: 창, 할일: 살핌할일): Promise<void> {
+/** Takes one rung of the ladder; nothing here waits on the browser. */
+function 살핌하기(지금: 창 | null, 할일: 살핌할일): void {
   switch (할일.일) {
     case '다시실음':
       틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 다시 실음');
       이동();
       return;
     case '렌더러끄기':
-      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 렌더러 끔');
-      await 지금.렌더러끄기().catch((e) => 틀줄('[플레이어] 렌더러 못 끔 · ' + 오류글(e)));
+      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 렌더러 끔 ' + (지금?.렌더러끄기() ?? 0));
       return;
     case '크롬다시':
-      틀줄('[플레이어] ' + 할일.까닭 + ' · 브라우저 다시 켬');
+      틀줄('[플레이어] ' + (할일.까닭.startsWith('브라우저 답') ? '' : '화면 멈춤 · ') + 할일.까닭 + ' · 브라우저 다시 켬');
+      if (!지금) return;
       크롬다시켬 = true;
       지금.크롬끄기();
+      return;
+    case '끝내기':
+      // A kiosk runs under its supervisor, which starts the player again.
+      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 플레이어 끝냄 · 지킴이가 다시 켬');
+      끝냄 = true;
+      지금?.크롬끄기();
+      void (지금?.다끝남() ?? Promise.resolve()).finally(() => 끝내기(멈춤끝코드));
       return;
   }
 }
@@ -1189,7 +1214,7 @@ function 이동(): void {
     void 지금.싣기(쪽주소(켜는화면자리)).catch(() => undefined);
     return;
   }
-  실은때 = Date.now();
+  실은때 = 지금ms();
   열림ms = null;
   지금.싣기(쪽주소(화면자리)).catch((e) => {
     if (!지금.닫혔나) 틀줄('[플레이어] 제 화면 못 실음 ' + 화면자리 + ' · ' + 오류글(e));
@@ -1198,9 +1223,11 @@ function 이동(): void {
 
 function 다실음(주소: string): void {
   const 제화면 = 주소.startsWith(화면머리);
-  살핌값 = 살핌새(Date.now());
+  살핌값 = 살핌실음(살핌값, 지금ms());
   if (제화면) {
-    열림ms = Date.now() - 실은때;
+    열림ms = Math.round(지금ms() - 실은때);
+    다시연번 = 0;
+    못엶글 = '';
     화면펼침 = false;
     // A fresh page has no menu open: it asks the lock again before it gets the menu's values.
     메뉴열림 = false;
@@ -1246,7 +1273,7 @@ async function 숨은창(까닭: string): Promise<void> {
   }
 }
 
-function 창사라짐(): void {
+function 창사라짐(까닭: string | null): void {
   const 옛창 = 창지금;
   창지금 = null;
   // The old browser must be gone before anything else uses its profile.
@@ -1257,20 +1284,18 @@ function 창사라짐(): void {
     return;
   }
   if (키오스크 && !끝냄) {
-    틀줄('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
+    틀줄('[플레이어] 키오스크 · ' + (까닭 ?? '창이 사라짐') + ' · 다시 엶');
     void 다끝남.then(다시열기);
     return;
   }
+  // A window destroyed from outside ends the player as a closed window does: nothing is left running windowless.
+  if (까닭 && !끝냄) 틀줄('[플레이어] ' + 까닭 + ' · 끝냄');
   void 다끝남.then(() => 끝내기(0));
 }
 
 /** The kiosk guard: a window that went away without the admin chord comes back, slower if it keeps dying. */
 function 다시열기(): void {
-  const 지금 = Date.now();
-  다시연번 = 지금 - 다시연때 < 10_000 ? 다시연번 + 1 : 0;
-  다시연때 = 지금;
-  const 기다림 = Math.min(30_000, 다시연번 === 0 ? 0 : 500 * 2 ** 다시연번);
-  setTimeout(() => void 창짓기(), 기다림);
+  setTimeout(() => void 창짓기(), 다시열기ms(다시연번++));
 }
 
 // ---- links ----

@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 작업영역풀기, 창번호들풀기, 창상태읽개, 빠른작업영역, 지난작업영역 } from '../shell/바탕/창관리';
+import { 작업영역풀기, 창번호들풀기, 창상태읽개, 빠른작업영역, 지난작업영역, 창찾기 } from '../shell/바탕/창관리';
+import { 갈래풀기 } from '../shell/바탕/프로세스';
+import { spawn } from 'node:child_process';
 import { 엑스켜기, 될때까지, 잠깐 } from './도움/판';
 import { 망오류번호 } from '../shell/바탕/망오류';
 
@@ -110,5 +112,36 @@ test('the window opens on the last start\'s work area at once; the real one come
   } finally {
     process.env.DISPLAY = 원래;
     x.끄기();
+  }
+});
+
+test('a Chromium helper kind from its command line, NUL- or space-separated (Chromium retitles its helpers)', () => {
+  const 표: [string, string | null][] = [
+    ['/usr/lib/chromium/chromium\0--type=renderer\0--lang=ko\0', 'renderer'],
+    ['/usr/lib/chromium/chromium --type=gpu-process --no-sandbox', 'gpu-process'],
+    ['/usr/lib/chromium/chromium\0--remote-debugging-pipe\0', null],
+    ['', null],
+  ];
+  for (const [글, 기대] of 표) assert.equal(갈래풀기(글), 기대, JSON.stringify(글));
+});
+
+test('wmctrl that runs with no window manager says so, not that wmctrl is missing', async () => {
+  // A bare X server: no window manager to answer.
+  let n = 0;
+  for (n = 900 + Math.floor(Math.random() * 90); fs.existsSync(`/tmp/.X11-unix/X${n}`); n++);
+  const p = spawn('Xvfb', [`:${n}`, '-screen', '0', '640x480x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+  try {
+    await 될때까지(() => fs.existsSync(`/tmp/.X11-unix/X${n}`), 10_000, 'Xvfb');
+    assert.equal(await 창찾기(process.pid, 'linux', { ...process.env, DISPLAY: `:${n}` }), '창 관리자 없음');
+    const 빈길 = { ...process.env, DISPLAY: `:${n}`, PATH: fs.mkdtempSync(path.join(os.tmpdir(), 'orven-빈길-')) };
+    const 원래 = process.env.PATH;
+    process.env.PATH = 빈길.PATH;
+    try {
+      assert.equal(await 창찾기(process.pid, 'linux', 빈길), 'wmctrl 없음');
+    } finally {
+      process.env.PATH = 원래;
+    }
+  } finally {
+    p.kill();
   }
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 크롬찾기, 크롬없음글, 크롬인자, 크롬환경, 설정덮기, 프로필다듬기 } from '../shell/바탕/크롬';
+import { 크롬찾기, 크롬없음글, 크롬인자, 크롬환경, 설정덮기, 프로필다듬기, 화면없음까닭 } from '../shell/바탕/크롬';
 
 test('the browser is found on the PATH first, then in the usual places; none gives null', () => {
   const 통 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-크롬-'));
@@ -66,4 +66,18 @@ test('profile settings: the browser prompts are laid over what it keeps, whateve
   const 적힘 = fs.readFileSync(path.join(프로필, 'Default', 'Preferences'), 'utf8');
   assert.equal((JSON.parse(적힘) as { translate: { enabled: boolean } }).translate.enabled, false);
   assert.ok(!fs.existsSync(path.join(프로필, 'Default', 'Preferences.part')));
+});
+
+test('why a browser could not open a window, in plain words: no display given, or one that refuses', () => {
+  const 없음말 = '[1:1:ERROR:ozone_platform_x11.cc(257)] Missing X server or $DISPLAY\n[1:1:ERROR:env.cc(253)] The platform failed to initialize.  Exiting.';
+  const 표: [string, NodeJS.ProcessEnv, string, string | null][] = [
+    ['linux', {}, '', '화면 없음 · DISPLAY 가 주어지지 않음'],
+    ['linux', { DISPLAY: ' ' }, 없음말, '화면 없음 · DISPLAY 가 주어지지 않음'],
+    ['linux', { DISPLAY: ':987' }, 없음말, 'X 서버가 받지 않음 · DISPLAY :987'],
+    ['linux', { WAYLAND_DISPLAY: 'wayland-0' }, 없음말, '화면 서버가 받지 않음 · WAYLAND_DISPLAY wayland-0'],
+    // A display that is there and a browser that failed for another reason: the display is not the cause.
+    ['linux', { DISPLAY: ':0' }, 'Trace/breakpoint trap', null],
+    ['win32', {}, 없음말, null],
+  ];
+  for (const [체제, env, 말, 기대] of 표) assert.equal(화면없음까닭(체제, env, 말), 기대, 체제 + ' ' + JSON.stringify(env));
 });

@@ -165,7 +165,8 @@ export async function 하나잠그기(사용자: string, 인자들: readonly str
 
 // ---- running other programs (never through a shell) ----
 
-export function 돌리기(명령: string, 인자들: string[], 기다림ms = 10_000): Promise<{ code: number | null; out: string }> {
+/** Runs a program with a time limit; 없음 says the program is not installed at all. */
+export function 돌리기(명령: string, 인자들: string[], 기다림ms = 10_000): Promise<{ code: number | null; out: string; 없음?: boolean }> {
   return new Promise((풀기) => {
     let out = '';
     let 자식;
@@ -178,9 +179,9 @@ export function 돌리기(명령: string, 인자들: string[], 기다림ms = 10_
     const 틱 = setTimeout(() => 자식.kill(), 기다림ms);
     자식.stdout?.on('data', (d) => (out += d.toString()));
     자식.stderr?.on('data', () => undefined);
-    자식.on('error', () => {
+    자식.on('error', (e: NodeJS.ErrnoException) => {
       clearTimeout(틱);
-      풀기({ code: 1, out });
+      풀기({ code: 1, out, 없음: e.code === 'ENOENT' });
     });
     자식.on('close', (code) => {
       clearTimeout(틱);

@@ -4,8 +4,9 @@ import type { Browser, CDPSession, Target } from 'puppeteer-core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { 크롬인자, 크롬환경, 프로필다듬기 } from './크롬';
+import { 크롬인자, 크롬환경, 프로필다듬기, 화면없음까닭 } from './크롬';
 import { 관 } from './관';
+import { 자손들, 갈래, 끄기 } from './프로세스';
 import { 망오류번호 } from './망오류';
 import { 작업영역, 같은영역, 창찾기, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴, type 영역, type 찾음, type 두영역 } from './창관리';
 import { 다리부름, type 알림, type 다리상태 } from '../../common/다리';
@@ -55,7 +56,8 @@ export interface 창알림들 {
   /** 번호 is the browser's network error number, null when its name is not known here. */
   싣기실패: (번호: number | null, 글: string, 주소: string) => void;
   닫기막음: () => void;
-  사라짐: () => void;
+  /** The window is gone; 까닭 says why when something outside the player ended it. */
+  사라짐: (까닭: string | null) => void;
   /** The window was minimised or hidden by something other than the player. */
   숨음: (까닭: string) => void;
   터짐: () => void;
@@ -66,6 +68,8 @@ const 바탕묶음 = '__orven바탕';
 
 // How long a window brought back may take to show before it is given up and opened anew.
 const 보임기다림ms = 1500;
+// How long the browser may take from its start to a page the protocol can drive.
+const 띄움기다림ms = 45_000;
 
 type 틀자리 = { left: number; top: number; width: number; height: number };
 
@@ -134,6 +138,8 @@ export interface 띄운크롬 {
   영역: 영역 | null;
   /** Rejects when the browser fails to start or ends. */
   나감: Promise<never>;
+  /** The last of what the browser wrote on its error stream: it says why a browser could not start. */
+  말: () => string;
 }
 
 /**
@@ -157,13 +163,15 @@ export async function 크롬띄우기(o: Pick<창옵션, '크롬' | '프로필' 
     env: 크롬환경(),
   });
   o.영역?.묻기();
-  자식.stderr?.resume();
+  let 말 = '';
+  자식.stderr?.setEncoding('utf8');
+  자식.stderr?.on('data', (d: string) => (말 = (말 + d).slice(-4000)));
   const 나감 = new Promise<never>((_, 틀기) => {
     자식.once('error', 틀기);
     자식.once('exit', (c) => 틀기(new Error('크롬이 끝남 (' + c + ')')));
   });
   나감.catch(() => undefined);
-  return { 자식, 평소, 영역, 나감 };
+  return { 자식, 평소, 영역, 나감, 말: () => 말 };
 }
 
 export class 창 {
@@ -175,7 +183,6 @@ export class 창 {
   private 주틀 = '';
   private 주주소 = '';
   private 문맥들 = new Map<number, { 틀: string; 세상: string }>();
-  private 그린수 = 0;
   private 전체상태 = false;
   private 내이동: string | null = null;
   private 싣는중: { 주소: string; 끝: () => void; 실패: (e: Error) => void } | null = null;
@@ -185,6 +192,8 @@ export class 창 {
   private 실음기다림: (() => void)[] = [];
   /** The browser's X window as the window manager knows it; looked for once, after the spawn. */
   private 엑스창: Promise<찾음> = Promise.resolve('창 없음');
+  private 띄운: 띄운크롬 | null = null;
+  private 사라진까닭: string | null = null;
   /** The size and place of the window outside full screen; null when the work area could not be read first. */
   private 평소: 틀자리 | null = null;
   알림: Partial<창알림들> = {};
@@ -194,13 +203,27 @@ export class 창 {
   static async 열기(옵션: 창옵션, 알림: Partial<창알림들>): Promise<창> {
     const 나 = new 창(옵션);
     나.알림 = 알림;
-    await 나.띄우기();
+    let 틱: ReturnType<typeof setTimeout> | undefined;
+    const 늦음 = new Promise<never>((_, 틀기) => (틱 = setTimeout(() => 틀기(new Error('브라우저가 ' + 띄움기다림ms / 1000 + '초 안에 안 섬')), 띄움기다림ms)));
+    try {
+      await Promise.race([나.띄우기(), 늦음]);
+    } catch (e) {
+      // A browser that did not come up is ended whole; what it said tells why, in plain words where it can.
+      나.사라졌음 = true;
+      나.지킴?.멈추기();
+      나.크롬끄기();
+      await 나.다끝남(2000);
+      throw new Error(화면없음까닭(process.platform, process.env, 나.띄운?.말() ?? '') ?? (e as Error).message);
+    } finally {
+      clearTimeout(틱);
+    }
     return 나;
   }
 
   private async 띄우기(): Promise<void> {
     const o = this.옵션;
-    const { 자식, 평소, 영역, 나감 } = o.먼저 ?? (await 크롬띄우기(o));
+    this.띄운 = o.먼저 ?? (await 크롬띄우기(o));
+    const { 자식, 평소, 영역, 나감 } = this.띄운;
     this.평소 = 평소;
     this.크롬 = 자식;
     const { default: puppeteer } = await import('puppeteer-core');
@@ -210,7 +233,7 @@ export class 창 {
     this.브라우저.on('targetcreated', (t: Target) => void this.새목표(t));
     // A window closed from outside leaves the browser running with none; that is the window gone.
     this.브라우저.on('targetdestroyed', (t: Target) => {
-      if (t === this.목표 && !this.닫는중) void this.창잃음();
+      if (t === this.목표 && !this.닫는중) void this.창잃음(null);
     });
     this.목표 = await this.브라우저.waitForTarget((t) => t.type() === 'page', { timeout: 30_000 });
     this.세션 = await this.목표.createCDPSession();
@@ -257,11 +280,16 @@ export class 창 {
     this.창번호 = w.windowId;
     if (!o.키오스크 && !this.평소) await this.크기맞추기();
     this.전체상태 = await this.전체인가();
-    if (o.키오스크 && 자식.pid !== undefined) {
+    // Watched in both modes: Chromium does not notice its X window destroyed from outside.
+    if (자식.pid !== undefined) {
       this.엑스창 = 창찾기(자식.pid);
       void this.엑스창.then((찾은) => {
         if (typeof 찾은 !== 'object' || this.사라졌음) return;
-        this.지킴 = 창지키기(찾은.번호, (꼴) => this.알림.숨음?.(꼴));
+        this.지킴 = 창지키기(
+          찾은.번호,
+          (꼴) => this.알림.숨음?.(꼴),
+          () => void this.창잃음('창이 밖에서 없어짐'),
+        );
       });
     }
     // A display that changed since the last start: the window takes its share of the real work area.
@@ -313,15 +341,15 @@ export class 창 {
     // A window the window manager will not give back is opened anew.
     if (this.지킴) {
       await new Promise((r) => setTimeout(r, 보임기다림ms));
-      if (this.지킴 && this.지킴.꼴() !== '보임') await this.창잃음();
+      if (this.지킴 && this.지킴.꼴() !== '보임') await this.창잃음(null);
     }
   }
 
   /** The page's window is gone but the browser runs on: end the browser, which reports the window gone. */
-  private async 창잃음(): Promise<void> {
+  private async 창잃음(까닭: string | null): Promise<void> {
     if (this.사라졌음) return;
-    await this.브라우저.close().catch(() => undefined);
-    this.크롬?.kill('SIGKILL');
+    this.사라진까닭 = 까닭;
+    this.크롬끄기();
     this.없어짐();
   }
 
@@ -402,7 +430,7 @@ export class 창 {
 
   /** Runs a script in the page's own world; rejects with the page's error. */
   /** One look at the window's sign of life: does the browser answer the protocol, does the page answer, with its frame count. */
-  async 살피기(ms: number): Promise<{ 프로토콜: boolean; 쪽: { 틱: number; 보임: boolean } | null }> {
+  async 살피기(ms: number): Promise<{ 프로토콜: boolean; 쪽: { 그림: boolean; 보임: boolean } | null }> {
     const 늦게 = <T>(일: Promise<T>): Promise<T | null> => {
       let 틱: ReturnType<typeof setTimeout> | undefined;
       return Promise.race([일.catch(() => null), new Promise<null>((r) => (틱 = setTimeout(() => r(null), ms)))]).finally(() => clearTimeout(틱));
@@ -415,35 +443,22 @@ export class 창 {
     const r = await 늦게(this.세션.send('Runtime.evaluate', { expression: 'globalThis.__orven틱 ? __orven틱() : null', contextId: 문맥, returnByValue: true, awaitPromise: true }));
     const v = r?.result?.value as unknown;
     if (!Array.isArray(v) || typeof v[0] !== 'boolean') return { 프로토콜, 쪽: null };
-    // A frame that came counts one up: the count stands still only while frames do.
-    if (v[0]) this.그린수++;
-    return { 프로토콜, 쪽: { 틱: this.그린수, 보임: v[1] === true } };
+    return { 프로토콜, 쪽: { 그림: v[0], 보임: v[1] === true } };
   }
 
-  /** Ends the page's renderer processes; the crash then reloads the screen as any crash does. */
-  async 렌더러끄기(): Promise<number> {
-    const 세션 = await this.브라우저.target().createCDPSession();
-    try {
-      const 답 = (await 세션.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-      let 수 = 0;
-      for (const p of 답.processInfo) {
-        if (p.type !== 'renderer') continue;
-        try {
-          process.kill(p.id, 'SIGKILL');
-          수++;
-        } catch {
-          /* gone already */
-        }
-      }
-      return 수;
-    } finally {
-      await 세션.detach().catch(() => undefined);
-    }
+  /** Ends the browser's renderer processes from outside (a stopped one cannot answer a request); the crash then reloads the screen. */
+  렌더러끄기(): number {
+    const pid = this.크롬?.pid;
+    if (pid === undefined) return 0;
+    return 끄기(자손들(pid).filter((n) => 갈래(n) === 'renderer'));
   }
 
-  /** Ends a browser that no longer answers; the window is gone then, as when it closes. */
+  /** Ends a browser that no longer answers, with every process of its own (a stopped one would linger); the window is gone then. */
   크롬끄기(): void {
+    const pid = this.크롬?.pid;
+    const 모두 = pid === undefined ? [] : 자손들(pid);
     this.크롬?.kill('SIGKILL');
+    끄기(모두);
   }
 
   async 돌리기(식: string): Promise<unknown> {
@@ -609,7 +624,7 @@ export class 창 {
     for (const 풀기 of this.실음기다림.splice(0)) 풀기();
     this.싣는중?.실패(new Error('창이 닫힘'));
     this.싣는중 = null;
-    this.알림.사라짐?.();
+    this.알림.사라짐?.(this.사라진까닭);
   }
 }
 

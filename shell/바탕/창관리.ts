@@ -82,7 +82,7 @@ export function 창번호들풀기(글: string, pid: number): string[] {
   return 번호들;
 }
 
-export type 찾음 = { 번호: string } | '창 없음' | 'wmctrl 없음' | '이 체제에선 못 함';
+export type 찾음 = { 번호: string } | '창 없음' | 'wmctrl 없음' | '창 관리자 없음' | '이 체제에선 못 함';
 export type 위결과 = '됨' | Exclude<찾음, { 번호: string }>;
 
 /** The X window of a process, looked for until the window manager has it (it maps the window a moment after start). */
@@ -90,7 +90,8 @@ export async function 창찾기(pid: number, 체제: string = process.platform, 
   if (!엑스인가(체제, env)) return '이 체제에선 못 함';
   for (let 번 = 0; 번 < 20; 번++) {
     const 목록 = await 돌리기('wmctrl', ['-l', '-p'], 3000);
-    if (목록.code !== 0) return 'wmctrl 없음';
+    // wmctrl that runs but fails has no window manager to ask.
+    if (목록.code !== 0) return 목록.없음 ? 'wmctrl 없음' : '창 관리자 없음';
     const 번호 = 창번호들풀기(목록.out, pid)[0];
     if (번호) return { 번호 };
     await new Promise((r) => setTimeout(r, 250));
@@ -158,8 +159,9 @@ export interface 창지킴 {
 /**
  * Watches a window through the window manager's own state (Chromium does not notice a full-screen
  * window being minimised): every change to hidden calls 숨음; null when it cannot watch.
+ * The watch ends with the window: a window destroyed from outside calls 없어짐.
  */
-export function 창지키기(번호: string, 숨음: (꼴: 창일) => void): 창지킴 | null {
+export function 창지키기(번호: string, 숨음: (꼴: 창일) => void, 없어짐: () => void = () => undefined): 창지킴 | null {
   const 읽개 = new 창상태읽개();
   let 멈춤 = false;
   let 자식: ReturnType<typeof spawn>;
@@ -168,7 +170,15 @@ export function 창지키기(번호: string, 숨음: (꼴: 창일) => void): 창
   } catch {
     return null;
   }
-  자식.on('error', () => undefined);
+  let 못켬 = false;
+  자식.on('error', () => (못켬 = true));
+  // xprop ends when its window is destroyed; the X server is asked whether the window is really gone.
+  자식.on('exit', () => {
+    if (멈춤 || 못켬) return;
+    void 돌리기('xwininfo', ['-id', 번호], 3000).then((r) => {
+      if (!멈춤 && r.code !== 0 && !r.없음) 없어짐();
+    });
+  });
   let 남 = '';
   자식.stdout?.setEncoding('utf8');
   자식.stdout?.on('data', (d: string) => {

@@ -42,6 +42,19 @@ export const 크롬없음글 = (체제: string = process.platform): string =>
     ? '[플레이어] 크롬 없음 · Microsoft Edge 또는 Google Chrome 을 설치하세요'
     : '[플레이어] 크롬 없음 · chromium 패키지를 설치하세요 (apt-get install chromium)';
 
+/**
+ * Why a browser could not open a window, in plain words, from the display the player was given and what
+ * the browser said; null when the display is not the cause.
+ */
+export function 화면없음까닭(체제: string, env: NodeJS.ProcessEnv, 크롬말: string): string | null {
+  if (체제 === 'win32' || 체제 === 'darwin') return null;
+  const 엑스 = (env.DISPLAY ?? '').trim();
+  const 웨이 = (env.WAYLAND_DISPLAY ?? '').trim();
+  if (!엑스 && !웨이) return '화면 없음 · DISPLAY 가 주어지지 않음';
+  if (!/Missing X server|cannot open display|platform failed to initialize/i.test(크롬말)) return null;
+  return 엑스 ? 'X 서버가 받지 않음 · DISPLAY ' + 엑스 : '화면 서버가 받지 않음 · WAYLAND_DISPLAY ' + 웨이;
+}
+
 export const 브라우저말 = 'ko';
 export const 받는말 = 'ko-KR,ko';
 

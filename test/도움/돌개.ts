@@ -9,9 +9,18 @@ process.argv = [process.argv[0]!, 앱자리, ...process.argv.slice(2)];
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const main = require('../../shell/main') as typeof import('../../shell/main');
 
+// The wall clock as the test sets it: a jump moves Date.now, never the monotonic clock.
+const 참now = Date.now.bind(Date);
+let 시계틈 = 0;
+Date.now = () => 참now() + 시계틈;
+
 process.on('message', async (m: { id: number; 일: string; 값?: unknown }) => {
   const 답 = (v: unknown, 틀림?: string) => process.send?.({ id: m.id, 답: v, 틀림 });
   try {
+    if (m.일 === '시계') {
+      시계틈 += Number(m.값) || 0;
+      return 답(시계틈);
+    }
     const 문 = main.시험문!;
     const 창 = 문.창();
     // What this process holds: handles and timers by kind, and its memory (for the long-running benchmark).
