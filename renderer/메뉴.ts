@@ -90,6 +90,12 @@ function 칸짓기(id: string, 꼴: string, 벌: { 최소?: number; 숨김글?: 
   return 칸;
 }
 
+// A number field holding text the browser cannot read as a number ("5e") reports the empty value, which
+// would pass as "nothing typed"; it is sent as a text that is no number, so the main process refuses the
+// field and names it like any other refused field. The browser keeps the typed text to itself.
+const 못읽은수 = 'NaN';
+const 수칸값 = (칸: HTMLInputElement): string => (칸.validity.badInput ? 못읽은수 : 칸.value);
+
 function 고름짓기(id: string, 고름들: [string, string][]): HTMLSelectElement {
   const 고름 = 짓기('select', { id });
   for (const [값, 글] of 고름들) {
@@ -446,13 +452,14 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
   // ── saving and the information actions ──
 
   function 입력모으기(): Record<string, unknown> {
+    const 영상초 = 수칸값(영상초칸);
     const 입력: Record<string, unknown> = {
       exhibit: 전시칸.value,
-      seconds: 초칸.value,
-      videoSeconds: 영상초칸.value.trim() === '' ? null : 영상초칸.value,
+      seconds: 수칸값(초칸),
+      videoSeconds: 영상초.trim() === '' ? null : 영상초,
       order: 차례칸.value,
       captionFields: 띠칸.value,
-      idleSeconds: 대기칸.value,
+      idleSeconds: 수칸값(대기칸),
       새열쇠: 열쇠칸.value,
       열쇠지움: 열쇠지움.checked,
     };

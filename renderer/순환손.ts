@@ -1,5 +1,6 @@
 // 순환손: when the rotation moves on — the rotation hand, the board's start index and the dwell.
-// Pure: no timer and no clock; the screen core passes the time in and arms its one timer.
+// Pure: no timer and no clock; the screen core passes the time in and arms its one timer. The times
+// are of a monotonic clock, so that a wall clock set forward or back neither cuts nor stretches a wait.
 
 // ── Rotation hand ────────────────────────────────────────────────────────
 

@@ -59,6 +59,7 @@ export interface 화면기록 extends 타일층기록 {
   readonly 시야: { 배: number; x: number; y: number } | null;
   readonly 멈춤: boolean;
   readonly 확대: boolean;
+  /** On the page's monotonic clock (performance.now()). */
   readonly 이어갈때: number | null;
   readonly 틱있음: boolean;
   readonly 영상끝남: boolean;
@@ -262,7 +263,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
 
   function 틱걸기(): void {
     틱끄기();
-    const 기다림 = 순환대기ms(상.손, Date.now(), 상.머묾);
+    const 기다림 = 순환대기ms(상.손, performance.now(), 상.머묾);
     if (기다림 === null) return;
     상.틱 = setTimeout(() => {
       상.틱 = null;
@@ -488,7 +489,7 @@ export function 화면켜기(벌: 화면벌 = {}): void {
     const 확대 = 확대인가(새, 무대넓이(), 원);
     뿌리.classList.toggle('orven-확대', 확대);
     if (확대 !== 상.손.확대) {
-      상.손 = 확대알림(상.손, 확대, Date.now(), 상.지금 ? 상.지금.쉼초 : null);
+      상.손 = 확대알림(상.손, 확대, performance.now(), 상.지금 ? 상.지금.쉼초 : null);
       틱걸기();
     }
     그림맞추기();
@@ -594,7 +595,8 @@ export function 화면켜기(벌: 화면벌 = {}): void {
       // Without the menu bar there is nowhere to type the number: the action does not run.
       if (!줄) return false;
       const 번호 = await 줄.핀묻기(객체인가(답) && typeof 답.까닭 === 'string' ? 답.까닭 : '').catch(() => null);
-      if (!번호) return false;
+      // Only a cancel ends the question; an empty confirm is asked again.
+      if (번호 === null) return false;
       입력 = 번호;
     }
   }

@@ -10,6 +10,7 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'puppeteer-core';
 import { 손규칙표 } from '../renderer/손';
 import { 머리없는크롬 } from './도움/판';
+import { 셋탑설정고치기, 셋탑설정풀기, 메뉴칸이름 } from '../shell/settop';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
@@ -721,6 +722,51 @@ test('saving sends the input (blank videoSeconds as null, never pin or playlist)
       assert.equal(await 값(쪽, '칸-seconds'), '0', 이름);
       assert.equal(await 값(쪽, '칸-새열쇠'), 'new-key', 이름);
     }
+    await 쪽.close();
+  }
+});
+
+test('a number field the browser cannot read ("5e") is a refused field, named like the others, never "nothing typed"', async () => {
+  // The answer comes from the main process's own checker and labels, as its save path gives them.
+  const 셋 = 셋탑설정풀기(JSON.stringify({ seconds: 12, idleSeconds: 30 }));
+  const 표: [string, string, string][] = [
+    ['칸-seconds', 'seconds', '사진 머무는 초'],
+    ['칸-videoSeconds', 'videoSeconds', '동영상 머무는 초'],
+    ['칸-idleSeconds', 'idleSeconds', '대기 초'],
+  ];
+  for (const [id, 이름, 칸이름] of 표) {
+    const { 쪽, 부름들 } = await 채워열기((일, 인자) => {
+      if (일 === '메뉴열기') return { 열림: true, 잠금: false, 까닭: '' };
+      if (일 === '메뉴값') return 메뉴값();
+      if (일 === '메뉴저장') {
+        const { 틀림 } = 셋탑설정고치기(셋, 인자[0]);
+        return 틀림.length > 0 ? { 됨: false, 틀림: 틀림.map((n) => 메뉴칸이름[n] ?? n), 한일: [] } : { 됨: true, 틀림: [], 한일: ['순환'] };
+      }
+      return null;
+    });
+    await 쪽.evaluate((i: string) => {
+      const 칸 = document.getElementById(i) as HTMLInputElement;
+      칸.value = '';
+      칸.focus();
+    }, id);
+    await 쪽.keyboard.type('5e');
+    assert.deepEqual(
+      await 쪽.evaluate((i: string) => {
+        const 칸 = document.getElementById(i) as HTMLInputElement;
+        return [칸.value, 칸.validity.badInput];
+      }, id),
+      ['', true],
+      `${id}: the browser reports nothing and bad input`,
+    );
+    await 쪽.click('#설정저장');
+    await 글기다림(쪽, '설정글', '저장 안 됨 — 확인할 칸: ' + 칸이름);
+    const 보냄 = 부름들.filter(([일]) => 일 === '메뉴저장').map(([, 인자]) => 인자[0] as Record<string, unknown>);
+    assert.equal(보냄.length, 1, id);
+    const v = 보냄[0]![이름];
+    assert.ok(typeof v === 'string' && v.trim() !== '' && !Number.isFinite(Number(v)), `${id}: sent ${JSON.stringify(v)}`);
+    // refused: nothing asked again, the field keeps what was typed
+    assert.equal(부름들.filter(([일]) => 일 === '메뉴값').length, 1, id);
+    assert.equal(await 쪽.evaluate((i: string) => (document.getElementById(i) as HTMLInputElement).validity.badInput, id), true, id);
     await 쪽.close();
   }
 });

@@ -470,6 +470,11 @@ test('the lock-number row: its text, digits only and at most four, and how each 
   assert.deepEqual(await 모습(쪽), { 열린: [], 보이는판: [], 펼침: false, 입력중: false, 뿌리반: false });
   assert.equal(await 칸(), '');
 
+  // An empty confirm answers the empty text, so that the caller asks again; only a cancel answers nothing.
+  await 묻기('빈');
+  await 쪽.keyboard.press('Enter');
+  assert.deepEqual(await 답들(), [['빈', '']]);
+
   // "확인" answers the text; "취소" and 모두접기 answer nothing.
   await 묻기('하나');
   await 쪽.keyboard.type('4321');

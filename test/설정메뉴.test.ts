@@ -171,3 +171,35 @@ test('a kiosk with a lock number: the menu in kiosk form, and the order from the
     p.죽이기();
   }
 });
+
+test('a number field holding text the browser cannot read ("5e") is refused and named; nothing is saved', async () => {
+  const { p, 집 } = await 켜기({ idleSeconds: 30, videoSeconds: null });
+  const 파일 = path.join(집.사용자, 'settop.json');
+  try {
+    const 처음 = fs.readFileSync(파일, 'utf8');
+    await 키(p, 'F2');
+    await 될때까지(async () => (await 보임(p, '메뉴본문')) && (await 글(p, '설정글')) === '', 10_000, 'the menu filled');
+    const 표: [string, string, string][] = [
+      ['칸-seconds', '사진 머무는 초', '60'],
+      ['칸-videoSeconds', '동영상 머무는 초', ''],
+      ['칸-idleSeconds', '대기 초', '30'],
+    ];
+    for (const [id, 이름, 원래] of 표) {
+      assert.equal(await p.돌려(`document.getElementById(${JSON.stringify(id)}).value`), 원래, id);
+      await p.돌려(`(() => { const 칸 = document.getElementById(${JSON.stringify(id)}); 칸.value = ''; 칸.focus(); return 1; })()`);
+      await 치기(p, '5e');
+      assert.equal(await p.돌려(`document.getElementById(${JSON.stringify(id)}).validity.badInput`), true, `${id}: the browser cannot read it`);
+      await p.돌려(`(() => { document.getElementById('설정글').textContent = ''; return 1; })()`);
+      await 누르기(p, '#설정저장');
+      await 될때까지(async () => !(await 글(p, '설정글')).endsWith('중…') && (await 글(p, '설정글')) !== '', 10_000, `${id}: answered`);
+      assert.equal(await 글(p, '설정글'), '저장 안 됨 — 확인할 칸: ' + 이름, id);
+      assert.equal(fs.readFileSync(파일, 'utf8'), 처음, `${id}: settop.json untouched`);
+      await p.돌려(`(() => { document.getElementById(${JSON.stringify(id)}).value = ${JSON.stringify(원래)}; return 1; })()`);
+    }
+    // The fields as they were save again.
+    await 누르기(p, '#설정저장');
+    await 될때까지(async () => (await 글(p, '설정글')).startsWith('저장했습니다'), 10_000, 'saved');
+  } finally {
+    p.죽이기();
+  }
+});

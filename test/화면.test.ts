@@ -230,20 +230,20 @@ test('a wheel turn zooms about the pointer and pauses the rotation; back at fit 
     // Well past the dwell: still the same work.
     await 잠깐(2500);
     assert.equal((await 읽기(p)).작품id, 'i3');
-    const 전때 = await p.돌려<number>('Date.now()');
+    const 전때 = await p.돌려<number>('performance.now()');
     await 휠(p, px, py, 1000);
     const 돌아옴 = await 될때까지(async () => {
       const r = await 읽기(p);
       return !r.확대 ? r : null;
     }, 3000, '맞춤으로');
-    const 뒤때 = await p.돌려<number>('Date.now()');
+    const 뒤때 = await p.돌려<number>('performance.now()');
     // Back at fit the rotation resumes one idle second after the return, not a dwell after.
     assert.ok(돌아옴.이어갈때 !== null && 돌아옴.이어갈때 >= 전때 + 1000 && 돌아옴.이어갈때 <= 뒤때 + 1000, String(돌아옴.이어갈때));
     assert.equal(돌아옴.틱있음, true);
     assert.deepEqual(돌아옴.시야, 맞춤);
     assert.match((await 무대값(p)).틀, /^(|translate\(0px, 0px\) scale\(1\))$/, 'at fit the image has its plain placement');
     await 작품기다림(p, 'i1', 4000);
-    assert.ok((await p.돌려<number>('Date.now()')) >= 돌아옴.이어갈때!, 'not before the idle second was over');
+    assert.ok((await p.돌려<number>('performance.now()')) >= 돌아옴.이어갈때!, 'not before the idle second was over');
   } finally {
     p.죽이기();
   }
