@@ -176,6 +176,9 @@ function 싣기일하기(할일: 싣기할일): void {
     case '원장받기':
       void 원장받기(할일.전시, 할일.세대);
       return;
+    case '고른짓기':
+      void 고른만받기(할일.세대);
+      return;
     case '줄':
       줄(할일.글);
       return;
@@ -235,6 +238,17 @@ async function 원장받기(전시: string, 세대: number): Promise<void> {
     틀줄('[고르기] 못 입힘 · ' + 오류글(e));
   }
   싣기하기({ 일: '받음', 세대, 결과, 고른 });
+}
+
+/** A load with no exhibition: only the playlist, whose local files play without one. */
+async function 고른만받기(세대: number): Promise<void> {
+  let 고른: 고른값 | null = null;
+  try {
+    고른 = await 고른판짓기('', null);
+  } catch (e) {
+    틀줄('[고르기] 못 입힘 · ' + 오류글(e));
+  }
+  싣기하기({ 일: '고른옴', 세대, 고른 });
 }
 
 // Who waits for a load to settle, by number; a board request gets the start work it was handed.
