@@ -8,7 +8,7 @@ import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, 셋탑돌리기, type 셋탑, type 고른칸, type 셋탑값 } from './settop';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, 셋탑돌리기, 반영할일들, type 셋탑, type 고른칸, type 셋탑값, type 반영할일, type 보인값 } from './settop';
 import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
 import { 원장가져오기, 원장풀기, 자막풀기, 원장기다림ms, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
 import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들, 로컬원장열쇠, 로컬형, 로컬작품 as 로컬작품짓기 } from './로컬원장';
@@ -183,6 +183,9 @@ function 싣기일하기(할일: 싣기할일): void {
     case '원장받기':
       void 원장받기(할일.전시, 할일.세대);
       return;
+    case '고른짓기':
+      void 고른만받기(할일.세대);
+      return;
     case '줄':
       줄(할일.글);
       return;
@@ -242,6 +245,17 @@ async function 원장받기(전시: string, 세대: number): Promise<void> {
     틀줄('[고르기] 못 입힘 · ' + 오류글(e));
   }
   싣기하기({ 일: '받음', 세대, 결과, 고른 });
+}
+
+/** A load with no exhibition: only the playlist, whose local files play without one. */
+async function 고른만받기(세대: number): Promise<void> {
+  let 고른: 고른값 | null = null;
+  try {
+    고른 = await 고른판짓기('', null);
+  } catch (e) {
+    틀줄('[고르기] 못 입힘 · ' + 오류글(e));
+  }
+  싣기하기({ 일: '고른옴', 세대, 고른 });
 }
 
 // Who waits for a load to settle, by number; a board request gets the start work it was handed.
@@ -699,8 +713,13 @@ const 다리먼저: { [K in 일이름]?: (값: unknown) => unknown } = {
 
 // ---- the settings service ----
 
+// What the menu was last shown for captions and autostart; sent back unchanged, an unset one stays unset.
+let 메뉴보인: 보인값 = {};
+
 /** The settings as the screen may see them: never the player key or the lock number. */
 async function 화면설정(): Promise<Record<string, unknown>> {
+  const autoStart = 셋탑지금.autoStart ?? (await 자동실행적힘());
+  메뉴보인 = { captions: 자막켬, autoStart };
   return {
     ...셋탑지금,
     playerKey: '',
@@ -708,7 +727,7 @@ async function 화면설정(): Promise<Record<string, unknown>> {
     열쇠있음: 셋탑열쇠있음,
     잠금있음: 셋탑지금.pin !== '',
     captions: 자막켬,
-    autoStart: 셋탑지금.autoStart ?? (await 자동실행적힘()),
+    autoStart,
   };
 }
 
@@ -739,16 +758,16 @@ async function 메뉴값짓기(): Promise<Record<string, unknown>> {
   return { 설정: 설정값, 정보, 도움말: 도움말풀기(도움말읽기()), 전시목록: 목록.목록, 목록까닭: 목록.까닭 };
 }
 
-/** The one save path: check, write, read back, apply. */
-function 셋탑저장(입력: unknown): Promise<저장답> {
-  const 일 = 저장차례.then(() => 저장하기(입력));
+/** The one save path: check, write, read back, apply. `보인` only for the menu, which sends every field. */
+function 셋탑저장(입력: unknown, 보인: 보인값 = {}): Promise<저장답> {
+  const 일 = 저장차례.then(() => 저장하기(입력, 보인));
   저장차례 = 일.catch(() => undefined);
   return 일;
 }
 
-async function 저장하기(입력: unknown): Promise<저장답> {
+async function 저장하기(입력: unknown, 보인: 보인값): Promise<저장답> {
   const 옛 = 셋탑지금;
-  const { 설정: 고친, 틀림 } = 셋탑설정고치기(옛, 입력);
+  const { 설정: 고친, 틀림 } = 셋탑설정고치기(옛, 입력, 보인);
   if (틀림.length > 0) return { 됨: false, 틀림: 틀림.map((이름) => 메뉴칸이름[이름] ?? 이름), 한일: [] };
   let 읽은: 셋탑;
   try {
@@ -757,12 +776,11 @@ async function 저장하기(입력: unknown): Promise<저장답> {
     틀줄('[메뉴] 저장 못 함 · ' + 셋탑파일 + ' · ' + 오류글(e));
     return { 됨: false, 틀림: ['파일 못 적음 · ' + 오류글(e)], 한일: [] };
   }
-  const 한일 = await 반영(옛, 읽은);
+  // Saved and current whatever the apply does: a step that failed is named beside the ones done.
+  const { 한일, 못한 } = await 반영(옛, 읽은);
   줄('[메뉴] 저장 · ' + 셋탑파일 + ' · 반영 ' + (한일.length > 0 ? 한일.join('·') : '없음'));
-  return { 됨: true, 틀림: [], 한일, 설정: await 화면설정() };
+  return { 됨: true, 틀림: 못한, 한일, 설정: await 화면설정() };
 }
-
-const 순환칸들 = ['order', 'seconds', 'videoSeconds', 'idleSeconds', 'sound', 'captionFields', 'playerKey'] as const;
 
 /** The effective caption state, told to the overlay when the window's page is alive. */
 function 자막바꾸기(켬: boolean): void {
@@ -771,41 +789,52 @@ function 자막바꾸기(켬: boolean): void {
   if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크, 자막: 자막켬 })).catch(() => undefined);
 }
 
-/** Puts a new record into effect at once; answers what it did, in order. */
-async function 반영(옛: 셋탑, 새: 셋탑): Promise<string[]> {
+/** Puts a new record into effect at once: the labels of the steps done, in order, and of those that failed, with why. */
+async function 반영(옛: 셋탑, 새: 셋탑): Promise<{ 한일: string[]; 못한: string[] }> {
   셋탑두기(새);
+  const 적힘 = 새.autoStart === null ? null : await 자동실행적힘();
+  const 할일들 = 반영할일들(옛, 새, { 자막켬, 키오스크, 창있음: !!창지금 && !창지금.닫혔나, 자동실행적힘: 적힘, 원장있음: 지금원장 !== null });
   const 한일: string[] = [];
-  if (새.captions !== null && 새.captions !== 자막켬) {
-    자막바꾸기(새.captions);
-    한일.push('자막');
+  const 못한: string[] = [];
+  for (const 할일 of 할일들) {
+    try {
+      await 반영하기(할일);
+      한일.push(할일.일);
+    } catch (e) {
+      // One step's fault leaves the others to run.
+      틀줄('[메뉴] 반영 못 함 · ' + 할일.일 + ' · ' + 오류글(e));
+      못한.push(할일.일 + ' 못 함 · ' + 오류글(e));
+    }
   }
-  if (!키오스크 && 창지금 && !창지금.닫혔나 && 새.fullscreen !== 옛.fullscreen) {
-    void 창지금.전체로(새.fullscreen).catch((e) => 틀줄('[메뉴] 전체 화면 못 바꿈 · ' + 오류글(e)));
-    한일.push('전체 화면');
+  return { 한일, 못한 };
+}
+
+async function 반영하기(할일: 반영할일): Promise<void> {
+  switch (할일.일) {
+    case '자막':
+      자막바꾸기(할일.켬);
+      return;
+    case '전체 화면':
+      void 창지금?.전체로(할일.켬).catch((e) => 틀줄('[메뉴] 전체 화면 못 바꿈 · ' + 오류글(e)));
+      return;
+    case '자동 실행':
+      await 자동실행걸기(할일.켬);
+      return;
+    case '앱 열쇠':
+      타일막힘.clear();
+      return;
+    case '영상 자막':
+      알리기({ 일: '영상자막', 켬: 할일.켬 });
+      return;
+    case '전시':
+      싣기하기({ 일: '바꿈', 전시: 할일.전시 });
+      return;
+    case '작품 고르기':
+      await 고른다시();
+      return;
+    case '순환':
+      알리기({ 일: '값바뀜' });
   }
-  if (새.autoStart !== null && 새.autoStart !== (await 자동실행적힘())) {
-    await 자동실행걸기(새.autoStart);
-    한일.push('자동 실행');
-  }
-  if (새.playerKey !== 옛.playerKey) {
-    타일막힘.clear();
-    한일.push('앱 열쇠');
-  }
-  if (새.videoSubtitle !== 옛.videoSubtitle) {
-    알리기({ 일: '영상자막', 켬: 새.videoSubtitle });
-    한일.push('영상 자막');
-  }
-  if (새.exhibit !== 옛.exhibit || (새.offlineCache !== 옛.offlineCache && !지금원장)) {
-    싣기하기({ 일: '바꿈', 전시: 새.exhibit });
-    한일.push('전시');
-  } else if (JSON.stringify(새.playlist) !== JSON.stringify(옛.playlist)) {
-    await 고른다시();
-    한일.push('작품 고르기');
-  } else if (순환칸들.some((칸) => 새[칸] !== 옛[칸])) {
-    알리기({ 일: '값바뀜' });
-    한일.push('순환');
-  }
-  return 한일;
 }
 
 /** A change from the menu bar (captions, order) through the save path. */
@@ -852,7 +881,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
   },
   잠금묻기: (값) => 잠금풀기(잠금한번, 핀문, 키오스크, 셋탑지금, 값, 지금ms()),
   메뉴값: () => 메뉴값짓기(),
-  메뉴저장: (값) => 셋탑저장(값),
+  메뉴저장: (값) => 셋탑저장(값, 메뉴보인),
   값바꿈: (값) => 값바꾸기(값),
   전시열기: (값) => 전시열기(값),
   로컬열기: (값) => 로컬열기(값),

@@ -276,7 +276,16 @@ const 고칠칸들: readonly [string, 검사][] = [
   ['새열쇠', (v) => (typeof v === 'string' ? v : 거르기)],
 ];
 
-export function 셋탑설정고치기(지금: 셋탑, 입력: unknown): { 설정: 셋탑; 틀림: string[] } {
+/** What the menu was shown for the fields that may be left unset: their effective values, never null. */
+export type 보인값 = { readonly captions?: boolean; readonly autoStart?: boolean };
+
+const 보인칸들 = ['captions', 'autoStart'] as const;
+
+/**
+ * `보인` is what the menu was shown for the fields that may be unset. The menu sends every field back,
+ * so an unset field whose value comes back as it was shown stays unset and keeps following its older rule.
+ */
+export function 셋탑설정고치기(지금: 셋탑, 입력: unknown, 보인: 보인값 = {}): { 설정: 셋탑; 틀림: string[] } {
   const 들: 묶음 = 묶음인가(입력) ? 입력 : {};
   const 틀림: string[] = [];
   const 받은 = new Map<string, unknown>();
@@ -288,6 +297,9 @@ export function 셋탑설정고치기(지금: 셋탑, 입력: unknown): { 설정
     else 받은.set(이름, 값);
   }
   if (틀림.length > 0) return { 설정: 지금, 틀림 };
+  for (const 이름 of 보인칸들) {
+    if (지금[이름] === null && 보인[이름] !== undefined && 받은.get(이름) === 보인[이름]) 받은.delete(이름);
+  }
 
   const 새것: Record<string, unknown> = { ...지금 };
   for (const [이름, 값] of 받은) {
@@ -297,6 +309,48 @@ export function 셋탑설정고치기(지금: 셋탑, 입력: unknown): { 설정
   if (받은.get('열쇠지움') === true) 새것.playerKey = '';
   else if (typeof 새열쇠 === 'string' && 새열쇠.trim() !== '') 새것.playerKey = 새열쇠.trim();
   return { 설정: 새것 as 셋탑, 틀림: [] };
+}
+
+/** What the apply step knows of the running player besides the two records. */
+export interface 반영바탕 {
+  /** The effective caption state. */
+  readonly 자막켬: boolean;
+  readonly 키오스크: boolean;
+  /** A window whose page is alive. */
+  readonly 창있음: boolean;
+  /** Whether the autostart entry is registered now; null when it was not asked (the new record leaves it unset). */
+  readonly 자동실행적힘: boolean | null;
+  /** A ledger is current. */
+  readonly 원장있음: boolean;
+}
+
+/** One step of putting a saved record into effect; its 일 is also its label in the save answer. */
+export type 반영할일 =
+  | { readonly 일: '자막'; readonly 켬: boolean }
+  | { readonly 일: '전체 화면'; readonly 켬: boolean }
+  | { readonly 일: '자동 실행'; readonly 켬: boolean }
+  | { readonly 일: '앱 열쇠' }
+  | { readonly 일: '영상 자막'; readonly 켬: boolean }
+  | { readonly 일: '전시'; readonly 전시: string }
+  | { readonly 일: '작품 고르기' }
+  | { readonly 일: '순환' };
+
+const 순환칸들 = ['order', 'seconds', 'videoSeconds', 'idleSeconds', 'sound', 'captionFields', 'playerKey'] as const;
+
+/** The steps that put the new record into effect, in the order they are performed. */
+export function 반영할일들(옛: 셋탑, 새: 셋탑, 바탕: 반영바탕): 반영할일[] {
+  const 할일들: 반영할일[] = [];
+  if (새.captions !== null && 새.captions !== 바탕.자막켬) 할일들.push({ 일: '자막', 켬: 새.captions });
+  // A kiosk window is always full screen.
+  if (!바탕.키오스크 && 바탕.창있음 && 새.fullscreen !== 옛.fullscreen) 할일들.push({ 일: '전체 화면', 켬: 새.fullscreen });
+  if (새.autoStart !== null && 바탕.자동실행적힘 !== null && 새.autoStart !== 바탕.자동실행적힘) 할일들.push({ 일: '자동 실행', 켬: 새.autoStart });
+  if (새.playerKey !== 옛.playerKey) 할일들.push({ 일: '앱 열쇠' });
+  if (새.videoSubtitle !== 옛.videoSubtitle) 할일들.push({ 일: '영상 자막', 켬: 새.videoSubtitle });
+  // The offline cache counts at the next load, which is now only when no ledger is current.
+  if (새.exhibit !== 옛.exhibit || (새.offlineCache !== 옛.offlineCache && !바탕.원장있음)) 할일들.push({ 일: '전시', 전시: 새.exhibit });
+  else if (JSON.stringify(새.playlist) !== JSON.stringify(옛.playlist)) 할일들.push({ 일: '작품 고르기' });
+  else if (순환칸들.some((칸) => 새[칸] !== 옛[칸])) 할일들.push({ 일: '순환' });
+  return 할일들;
 }
 
 export function 셋탑설정글(옛글: string, 셋: 셋탑): string {

@@ -81,6 +81,8 @@ export type 싣기사건 =
   | { readonly 일: '로컬'; readonly 원장: 원장; readonly 로컬주소: readonly string[] }
   /** A ledger request ended. */
   | { readonly 일: '받음'; readonly 세대: number; readonly 결과: 원장결과; readonly 고른?: 고른값 | null }
+  /** The playlist built for a load with no exhibition (its local files may still play). */
+  | { readonly 일: '고른옴'; readonly 세대: number; readonly 고른: 고른값 | null }
   /** The screen asks for the board. */
   | { readonly 일: '판물음'; readonly 번: number }
   /** Wait for the most recently started load (the splash does). */
@@ -88,6 +90,8 @@ export type 싣기사건 =
 
 export type 싣기할일 =
   | { readonly 일: '원장받기'; readonly 전시: string; readonly 세대: number }
+  /** No exhibition to fetch: build the playlist alone and answer with 고른옴. */
+  | { readonly 일: '고른짓기'; readonly 세대: number }
   | { readonly 일: '줄'; readonly 글: string }
   | { readonly 일: '틀줄'; readonly 글: string }
   /** The ledger's tile description of this work was refused; the ledger's module says why. */
@@ -154,7 +158,8 @@ export function 싣기걸음(상태: 싣기상태, 사건: 싣기사건): 싣기
       break;
     case '고름':
       // The board is ready at once; a load still on its way lays the choice itself when it lands.
-      if (s.싣는중.length > 0) {
+      // One already overtaken (by a local open) lands on nothing, so it cannot.
+      if (s.싣는중.some((l) => l.세대 === s.싣기세대)) {
         s = { ...s, 시작id: null };
         break;
       }
@@ -182,6 +187,14 @@ export function 싣기걸음(상태: 싣기상태, 사건: 싣기사건): 싣기
     case '받음':
       s = 받음(s, 사건.세대, 사건.결과, 사건.고른 ?? null, 할일들);
       break;
+    case '고른옴': {
+      const 그것 = s.싣는중.find((l) => l.세대 === 사건.세대);
+      if (!그것) break;
+      s = { ...s, 싣는중: s.싣는중.filter((l) => l !== 그것) };
+      if (사건.세대 === s.싣기세대) s = 고른것입히기(s, 사건.고른);
+      s = 가라앉음(s, 사건.세대, 그것.알림, 할일들);
+      break;
+    }
     case '판물음':
     case '기다림': {
       const 판 = 사건.일 === '판물음';
@@ -215,7 +228,9 @@ function 싣기시작(s: 싣기상태, 전시: string, 알림: boolean, 번: num
   if (!전시) {
     s = 고른것입히기({ ...s, 전시판: { 전시: '', 원장: null, 출처: null, 까닭: 전시없음까닭 } });
     할일들.push({ 일: '틀줄', 글: '[플레이어] ' + 전시없음까닭 });
-    return 가라앉음(s, 세대, 알림, 할일들);
+    // Nothing to fetch, but the playlist's local files may play: boards wait until it is laid.
+    할일들.push({ 일: '고른짓기', 세대 });
+    return { ...s, 싣는중: [...s.싣는중, { 세대, 전시, 알림 }] };
   }
   할일들.push({ 일: '원장받기', 전시, 세대 });
   return { ...s, 싣는중: [...s.싣는중, { 세대, 전시, 알림 }] };

@@ -7,7 +7,7 @@ import {
   셋탑파일이름, 셋탑설정밑값, 띠칸들, 고른목록한도, 메뉴칸이름, 핀풀기, 셋탑설정풀기, 셋탑설정고치기,
   셋탑설정글, 고른목록풀기, 고른칸열쇠, 셋탑설정쓰기, 셋탑요약줄, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑,
   핀문새, 잠금한번새, 핀맞나, 핀묻기, 잠금걸리나, 잠금풀기, 잠금지나기, 핀틀림한도, 핀쉼ms, 잠금한번ms,
-  핀틀림글, 잠금필요글, 핀쉼글, type 핀문, type 잠금한번,
+  핀틀림글, 잠금필요글, 핀쉼글, type 핀문, type 잠금한번, 반영할일들, type 반영바탕, type 반영할일, type 보인값,
 } from '../shell/settop';
 import type { 잠금답 } from '../common/다리';
 
@@ -367,6 +367,83 @@ test('change check: key commands', () => {
   }
   // a refused name elsewhere keeps the key too
   assert.equal(셋탑설정고치기(있는, { 열쇠지움: true, seconds: 0 }).설정.playerKey, 'old');
+});
+
+test('change check: an unset field sent back as the menu was shown it stays unset; a changed one is set', () => {
+  const 보인: 보인값 = { captions: false, autoStart: true };
+  // [current record, input, what was shown, expected captions and autoStart]
+  const 표: [셋탑, Record<string, unknown>, 보인값, Pick<셋탑, 'captions' | 'autoStart'>][] = [
+    [밑, { seconds: '4', captions: false, autoStart: true }, 보인, { captions: null, autoStart: null }],
+    [밑, { captions: true, autoStart: false }, 보인, { captions: true, autoStart: false }],
+    [밑, { captions: false, autoStart: false }, 보인, { captions: null, autoStart: false }],
+    // Nothing shown (the menu bar's own switch, a remote answer): the value sent is the value set.
+    [밑, { captions: false, autoStart: true }, {}, { captions: false, autoStart: true }],
+    // A field already set keeps what is sent, even when it equals what was shown.
+    [{ ...밑, captions: true, autoStart: false }, { captions: false, autoStart: true }, 보인, { captions: false, autoStart: true }],
+    // null sent for an unset field is simply unset.
+    [밑, { captions: null }, 보인, { captions: null, autoStart: null }],
+  ];
+  for (const [지금, 입력, 본것, 기대] of 표) {
+    const 답 = 셋탑설정고치기(지금, 입력, 본것);
+    const 이름 = JSON.stringify([지금.captions, 지금.autoStart, 입력, 본것]);
+    assert.deepEqual(답.틀림, [], 이름);
+    assert.deepEqual({ captions: 답.설정.captions, autoStart: 답.설정.autoStart }, 기대, 이름);
+  }
+  // A refusal elsewhere is still all or nothing.
+  assert.deepEqual(셋탑설정고치기(밑, { captions: false, seconds: 'x' }, 보인), { 설정: 밑, 틀림: ['seconds'] });
+});
+
+test('change check and file text: the menu sending every field back after changing the seconds adds only the seconds', () => {
+  // A file as a save writes it, with captions and autostart left unset and no seconds of its own.
+  const { seconds: _s, ...남은 } = JSON.parse(셋탑설정글('', { ...밑, exhibit: '봄' })) as Record<string, unknown>;
+  const 옛글 = JSON.stringify(남은, null, 2) + '\n';
+  const 지금 = 셋탑설정풀기(옛글);
+  // Everything the menu shows, sent back as it sends it, with the effective caption and autostart values.
+  const 입력 = {
+    exhibit: '봄', seconds: '4', videoSeconds: null, order: 'book', captionFields: 'name-title', idleSeconds: '30',
+    새열쇠: '', 열쇠지움: false, captions: false, videoSubtitle: true, sound: true, fullscreen: false, autoStart: false, offlineCache: true,
+  };
+  const 답 = 셋탑설정고치기(지금, 입력, { captions: false, autoStart: false });
+  assert.deepEqual(답.틀림, []);
+  assert.equal(셋탑설정글(옛글, 답.설정), JSON.stringify({ ...남은, seconds: 4 }, null, 2) + '\n');
+});
+
+test('apply steps: each change and the running player decide the steps, in their order', () => {
+  const 바탕: 반영바탕 = { 자막켬: false, 키오스크: false, 창있음: true, 자동실행적힘: null, 원장있음: true };
+  const 옛: 셋탑 = { ...밑, exhibit: '봄' };
+  // [what changed, the running player where it differs, the steps]
+  const 표: [string, Partial<셋탑>, Partial<반영바탕>, 반영할일[]][] = [
+    ['nothing', {}, {}, []],
+    ['captions set to the effective state', { captions: false }, {}, []],
+    ['captions on', { captions: true }, {}, [{ 일: '자막', 켬: true }]],
+    ['captions off while on by the app settings', { captions: false }, { 자막켬: true }, [{ 일: '자막', 켬: false }]],
+    ['full screen in a window', { fullscreen: true }, {}, [{ 일: '전체 화면', 켬: true }]],
+    ['full screen in a kiosk', { fullscreen: true }, { 키오스크: true }, []],
+    ['full screen with no window', { fullscreen: true }, { 창있음: false }, []],
+    ['autostart on, not registered', { autoStart: true }, { 자동실행적힘: false }, [{ 일: '자동 실행', 켬: true }]],
+    ['autostart on, registered', { autoStart: true }, { 자동실행적힘: true }, []],
+    ['autostart off, registered', { autoStart: false }, { 자동실행적힘: true }, [{ 일: '자동 실행', 켬: false }]],
+    ['the player key', { playerKey: 'k' }, {}, [{ 일: '앱 열쇠' }, { 일: '순환' }]],
+    ['video subtitles', { videoSubtitle: false }, {}, [{ 일: '영상 자막', 켬: false }]],
+    ['the exhibition and the order', { exhibit: '여름', order: 'random' }, {}, [{ 일: '전시', 전시: '여름' }]],
+    ['the exhibition emptied', { exhibit: '' }, {}, [{ 일: '전시', 전시: '' }]],
+    ['the offline cache with a ledger', { offlineCache: false }, {}, []],
+    ['the offline cache with no ledger', { offlineCache: false }, { 원장있음: false }, [{ 일: '전시', 전시: '봄' }]],
+    ['the exhibition and the playlist', { exhibit: '여름', playlist: [{ from: 'local', file: '/a.jpg' }] }, {}, [{ 일: '전시', 전시: '여름' }]],
+    ['the playlist and the seconds', { playlist: [{ from: 'local', file: '/a.jpg' }], seconds: 4 }, {}, [{ 일: '작품 고르기' }]],
+    ...(['order', 'seconds', 'videoSeconds', 'idleSeconds', 'sound', 'captionFields'] as const).map(
+      (칸): [string, Partial<셋탑>, Partial<반영바탕>, 반영할일[]] => [칸, { [칸]: { order: 'random', seconds: 4, videoSeconds: 9, idleSeconds: 0, sound: false, captionFields: 'none' }[칸] }, {}, [{ 일: '순환' }]],
+    ),
+    ['every step at once, in order',
+      { captions: true, fullscreen: true, autoStart: true, playerKey: 'k', videoSubtitle: false, exhibit: '여름' }, { 자동실행적힘: false },
+      [{ 일: '자막', 켬: true }, { 일: '전체 화면', 켬: true }, { 일: '자동 실행', 켬: true }, { 일: '앱 열쇠' }, { 일: '영상 자막', 켬: false }, { 일: '전시', 전시: '여름' }]],
+  ];
+  for (const [이름, 바꿈, 다름, 기대] of 표) assert.deepEqual(반영할일들(옛, { ...옛, ...바꿈 }, { ...바탕, ...다름 }), 기대, 이름);
+  // The same playlist with other members in its items is no change; the other order is.
+  const 가 = { from: 'exhibit', exhibit: '봄', id: 'a' } as const;
+  const 나 = { from: 'exhibit', exhibit: '봄', id: 'b' } as const;
+  assert.deepEqual(반영할일들({ ...옛, playlist: [가, 나] }, { ...옛, playlist: [{ ...가 }, { ...나 }] }, 바탕), []);
+  assert.deepEqual(반영할일들({ ...옛, playlist: [가, 나] }, { ...옛, playlist: [나, 가] }, 바탕), [{ 일: '작품 고르기' }]);
 });
 
 test('file text: hand keys keep their place, new keys go to the end', () => {

@@ -128,6 +128,21 @@ test('local files mix into the choice; a gone file falls back with the log line;
   }
 });
 
+test('no exhibition and a local picture in the playlist: it plays from the start as local', async () => {
+  const { p } = 켜기({ exhibit: '', playlist: [{ from: 'local', file: path.join(곳, '로컬.png') }] });
+  try {
+    await p.열림();
+    await p.줄기다림('[고르기] 고른 1 → 판 1 · 뺀 0');
+    const 판값 = await p.돌려<판 & { 상태: string }>('orvenPlayer.판()');
+    assert.deepEqual([판값.상태, 판값.출처, 판값.칸들.map((c) => [c.id, c.제목])], ['됨', '로컬', [['local-1', '로컬']]]);
+    const 로컬주소 = pathToFileURL(path.join(곳, '로컬.png')).href;
+    assert.equal(await p.돌려(`orvenPlayer.자리(${JSON.stringify(로컬주소)})`), 로컬주소, 'the chosen file may be loaded');
+    assert.equal((await p.돌려<{ 로컬: boolean }>('orvenPlayer.메뉴줄값()')).로컬, true);
+  } finally {
+    p.죽이기();
+  }
+});
+
 test('a playlist of which nothing plays gives the whole exhibition, with the log line', async () => {
   const { p } = 켜기({ playlist: [전('Z'), { from: 'local', file: path.join(곳, '없는.png') }] });
   try {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, 잠깐, type 엑스, type 플레이어, type 집 } from './도움/판';
 import { 갤러리열기, type 갤러리 } from '../gallery/서버';
-import { 셋탑설정풀기 } from '../shell/settop';
+import { 셋탑설정풀기, 셋탑설정글 } from '../shell/settop';
 
 let x: 엑스;
 let 갤: 갤러리;
@@ -145,6 +145,67 @@ test('the save path: refused fields by their labels, the apply labels in order, 
     assert.equal(셋탑설정풀기(셋탑글(집)).captions, false);
     assert.deepEqual((await 부름<{ 한일: string[] }>(p, "orvenPlayer.값바꿈('order', 'anything')")).한일, ['순환']);
     assert.equal(셋탑설정풀기(셋탑글(집)).order, 'book');
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('a failing apply step is named in the answer and on the error log; the record is saved and the other steps still run', async () => {
+  const { p, 집 } = 켜기({ seconds: 9 });
+  try {
+    await p.열림();
+    // The autostart folder cannot be made: a file stands in its place.
+    const 자동 = path.join(집.뿌리, 'config', 'autostart');
+    fs.rmSync(자동, { recursive: true, force: true });
+    fs.writeFileSync(자동, '');
+    assert.equal((await 부름(p, "orvenPlayer.메뉴열기('')")).열림, true);
+    await 부름(p, "window.__알림 = []; orvenPlayer.들음((a) => __알림.push(a)); 1");
+    const 답 = await 부름<{ 됨: boolean; 틀림: string[]; 한일: string[]; 설정?: { seconds: number } }>(p, "orvenPlayer.메뉴저장({ seconds: '3', videoSubtitle: false, autoStart: true })");
+    assert.equal(답.됨, true, 'the file was written');
+    assert.deepEqual(답.한일, ['영상 자막', '순환']);
+    assert.equal(답.틀림.length, 1);
+    assert.match(답.틀림[0]!, /^자동 실행 못 함 · \S/);
+    assert.equal(답.설정?.seconds, 3);
+    await p.줄기다림(/^\[메뉴\] 반영 못 함 · 자동 실행 · \S/);
+    assert.ok(p.틀줄들.some((줄) => 줄.startsWith('[메뉴] 반영 못 함 · 자동 실행 · ')), 'on the error log');
+    await p.줄기다림('[메뉴] 저장 · ' + path.join(집.사용자, 'settop.json') + ' · 반영 영상 자막·순환');
+    const 끝 = 셋탑설정풀기(셋탑글(집));
+    assert.deepEqual([끝.seconds, 끝.videoSubtitle, 끝.autoStart], [3, false, true]);
+    await 될때까지(async () => {
+      const 들 = await 부름<{ 일: string; 켬?: boolean }[]>(p, '__알림');
+      return 들.some((a) => a.일 === '영상자막' && a.켬 === false) && 들.some((a) => a.일 === '값바뀜');
+    }, 10_000, 'the later steps told the screen');
+    assert.equal((await 부름<{ 사진초: number }>(p, 'orvenPlayer.판()')).사진초, 3, 'the board follows the saved record');
+  } finally {
+    p.죽이기();
+  }
+});
+
+test('a save from the menu, which sends every field back, writes only what was changed: unset captions and autostart stay unset', async () => {
+  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
+  // A file as a save writes it, without captions, autostart or seconds.
+  const { seconds: _s, ...남은 } = JSON.parse(셋탑설정글('', { ...셋탑설정풀기(''), exhibit: '봄' })) as Record<string, unknown>;
+  집.쓰기('settop.json', JSON.stringify(남은, null, 2) + '\n');
+  const p = 돌개켜기(집);
+  켠것.push(p);
+  try {
+    await p.열림();
+    assert.equal((await 부름(p, "orvenPlayer.메뉴열기('')")).열림, true);
+    const { 설정 } = await 부름<{ 설정: Record<string, unknown> }>(p, 'orvenPlayer.메뉴값()');
+    assert.deepEqual([설정.captions, 설정.autoStart], [false, false], 'shown as their effective values');
+    // As the menu sends it: every box, the number boxes as text, only the seconds changed.
+    const 입력 = {
+      exhibit: 설정.exhibit, seconds: '4', videoSeconds: 설정.videoSeconds, order: 설정.order, captionFields: 설정.captionFields,
+      idleSeconds: String(설정.idleSeconds), 새열쇠: '', 열쇠지움: false,
+      captions: 설정.captions, videoSubtitle: 설정.videoSubtitle, sound: 설정.sound, fullscreen: 설정.fullscreen, autoStart: 설정.autoStart, offlineCache: 설정.offlineCache,
+    };
+    const 답 = await 부름<{ 됨: boolean; 한일: string[] }>(p, `orvenPlayer.메뉴저장(${JSON.stringify(입력)})`);
+    assert.deepEqual([답.됨, 답.한일], [true, ['순환']]);
+    assert.equal(셋탑글(집), JSON.stringify({ ...남은, seconds: 4 }, null, 2) + '\n');
+    // Changed from what was shown, they are set.
+    const 둘 = await 부름<{ 됨: boolean; 한일: string[] }>(p, `orvenPlayer.메뉴저장(${JSON.stringify({ ...입력, captions: true })})`);
+    assert.deepEqual([둘.됨, 둘.한일], [true, ['자막']]);
+    assert.deepEqual([셋탑설정풀기(셋탑글(집)).captions, 셋탑설정풀기(셋탑글(집)).autoStart], [true, null]);
   } finally {
     p.죽이기();
   }

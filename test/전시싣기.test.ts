@@ -31,6 +31,8 @@ const 받아두기 = (전시: string, 원장: 원장): 싣기할일 => ({ 일: '
 const 판바뀜: 싣기할일 = { 일: '알림', 알림: { 일: '판바뀜' } };
 const 판답 = (번: number, 시작id: string | null): 싣기할일 => ({ 일: '판답', 번, 시작id });
 const 기다림끝 = (번: number): 싣기할일 => ({ 일: '기다림끝', 번 });
+const 전시없음줄: 싣기할일 = { 일: '틀줄', 글: '[플레이어] ' + 전시없음까닭 };
+const 고른짓기 = (세대: number): 싣기할일 => ({ 일: '고른짓기', 세대 });
 
 type 걸음 = readonly [싣기사건, readonly 싣기할일[]];
 
@@ -61,12 +63,45 @@ const 경우들: 경우[] = [
     끝: { 지금원장: 고른봄.원장, 지금출처: '서버', 고른차례: ['local-1', 'w2'], 로컬주소: ['file:///x.jpg'], 타일없는: ['local-1'], 전시판: { 전시: '봄', 원장: 봄, 출처: '서버', 까닭: '' } },
   },
   {
-    이름: 'no exhibition and chosen local files: they play as local files',
+    이름: 'no exhibition and chosen local files at start-up: the first board waits for the choice and plays them as local files',
     걸음들: [
-      [{ 일: '처음', 셋탑전시: '', 링크: null }, [비움, { 일: '틀줄', 글: '[플레이어] ' + 전시없음까닭 }]],
+      [{ 일: '처음', 셋탑전시: '', 링크: null }, [비움, 전시없음줄, 고른짓기(1)]],
+      [{ 일: '기다림', 번: 1 }, []],
+      [{ 일: '판물음', 번: 2 }, []],
+      [{ 일: '고른옴', 세대: 1, 고른: 고른봄 }, [기다림끝(1), 판답(2, null)]],
+    ],
+    끝: { 지금원장: 고른봄.원장, 지금출처: '로컬', 지금까닭: '', 지금전시: '', 고른차례: ['local-1', 'w2'], 로컬주소: ['file:///x.jpg'], 싣는중: [], 판준비: null },
+  },
+  {
+    이름: 'no exhibition and a changed choice of local files: laid at once, they play as local files',
+    걸음들: [
+      [{ 일: '처음', 셋탑전시: '', 링크: null }, [비움, 전시없음줄, 고른짓기(1)]],
+      [{ 일: '고른옴', 세대: 1, 고른: null }, []],
       [{ 일: '고름', 고른: 고른봄 }, [판바뀜]],
     ],
     끝: { 지금원장: 고른봄.원장, 지금출처: '로컬', 지금까닭: '', 고른차례: ['local-1', 'w2'] },
+  },
+  {
+    이름: 'no exhibition, and local files opened before the choice is built: the late choice is dropped, the opened files play',
+    걸음들: [
+      [{ 일: '처음', 셋탑전시: '', 링크: null }, [비움, 전시없음줄, 고른짓기(1)]],
+      [{ 일: '로컬', 원장: 로컬, 로컬주소: ['file:///a.jpg'] }, [비움, 판바뀜]],
+      [{ 일: '고른옴', 세대: 1, 고른: 고른봄 }, []],
+    ],
+    끝: { 지금원장: 로컬, 지금출처: '로컬', 로컬주소: ['file:///a.jpg'], 고른차례: null, 싣는중: [] },
+  },
+  {
+    이름: 'a choice saved while an overtaken load is on its way: laid at once over the exhibition, and the old load lands on nothing',
+    걸음들: [
+      [{ 일: '처음', 셋탑전시: '봄', 링크: null }, [비움, 받기('봄', 1)]],
+      [{ 일: '받음', 세대: 1, 결과: 서버(봄) }, [줄('[플레이어] 원장 봄 · 서버 · 작품 2'), 받아두기('봄', 봄)]],
+      [{ 일: '다시', 셋탑전시: '봄', 번: 1 }, [비움, 받기('봄', 2)]],
+      [{ 일: '로컬', 원장: 로컬, 로컬주소: ['file:///a.jpg'] }, [비움, 판바뀜]],
+      [{ 일: '고름', 고른: 고른봄 }, [판바뀜]],
+      [{ 일: '받음', 세대: 2, 결과: 서버(새봄) }, [줄('[플레이어] 원장 봄 · 그사이 다른 것을 열어 버림'), 판바뀜, 기다림끝(1)]],
+      [{ 일: '판물음', 번: 2 }, [판답(2, null)]],
+    ],
+    끝: { 지금전시: '봄', 지금원장: 고른봄.원장, 지금출처: '서버', 고른차례: ['local-1', 'w2'], 로컬주소: ['file:///x.jpg'], 타일없는: ['local-1'], 전시판: { 전시: '봄', 원장: 봄, 출처: '서버', 까닭: '' }, 싣는중: [] },
   },
   {
     이름: 'a changed choice of works: the link\'s start work is forgotten and the board goes out again; during a load the load does it',
@@ -196,12 +231,14 @@ const 경우들: 경우[] = [
     끝: { 다시틱: null, 싣기세대: 2, 지금전시: '여름' },
   },
   {
-    이름: 'no exhibition: said on the error log and settled at once, no retry even in a kiosk; a reload falls back to the settings\' exhibition',
+    이름: 'no exhibition: said on the error log and settled once its playlist is built, no retry even in a kiosk; a reload falls back to the settings\' exhibition',
     키오스크: true,
     걸음들: [
-      [{ 일: '처음', 셋탑전시: '', 링크: null }, [비움, { 일: '틀줄', 글: '[플레이어] ' + 전시없음까닭 }]],
-      [{ 일: '판물음', 번: 1 }, [판답(1, null)]],
-      [{ 일: '다시', 셋탑전시: '', 번: 2 }, [비움, { 일: '틀줄', 글: '[플레이어] 전시 없음 — settop.json 의 exhibit' }, 판바뀜, 기다림끝(2)]],
+      [{ 일: '처음', 셋탑전시: '', 링크: null }, [비움, 전시없음줄, 고른짓기(1)]],
+      [{ 일: '판물음', 번: 1 }, []],
+      [{ 일: '고른옴', 세대: 1, 고른: null }, [판답(1, null)]],
+      [{ 일: '다시', 셋탑전시: '', 번: 2 }, [비움, { 일: '틀줄', 글: '[플레이어] 전시 없음 — settop.json 의 exhibit' }, 고른짓기(2)]],
+      [{ 일: '고른옴', 세대: 2, 고른: null }, [판바뀜, 기다림끝(2)]],
       [{ 일: '다시', 셋탑전시: '봄', 번: 3 }, [비움, 받기('봄', 3)]],
     ],
     끝: { 다시틱: null, 판준비: 3, 지금전시: '봄', 지금원장: null, 지금까닭: '전시 없음 — settop.json 의 exhibit', 기다림들: [{ 번: 3, 세대: 3, 판: false }] },
