@@ -479,7 +479,9 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
       return;
     }
     const 한일 = 글들로(o.한일);
-    설정글.textContent = '저장했습니다 · 곧바로 반영' + (한일.length > 0 ? `(${한일.join(' · ')})` : '');
+    // Saved, but a step of putting it into effect failed: that step is named, not hidden behind the success.
+    const 못한일 = 글들로(o.틀림);
+    설정글.textContent = '저장했습니다 · 곧바로 반영' + (한일.length > 0 ? `(${한일.join(' · ')})` : '') + (못한일.length > 0 ? ' · ' + 못한일.join(', ') : '');
     const 값 = await 묻기(다리, () => 다리!.메뉴값());
     if (늦음(세대) || !객체인가(값)) return;
     설정채우기(값.설정);

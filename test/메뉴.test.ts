@@ -661,6 +661,12 @@ test('saving sends the input (blank videoSeconds as null, never pin or playlist)
       다시: true,
     },
     { 이름: 'labels as one text', 답: { 됨: true, 틀림: [], 한일: '순환' }, 상태: '저장했습니다 · 곧바로 반영(순환)', 다시: true },
+    {
+      이름: 'saved, one step failed: named beside what was done',
+      답: { 됨: true, 틀림: ['자동 실행 못 함 · EACCES'], 한일: ['영상 자막', '순환'] },
+      상태: '저장했습니다 · 곧바로 반영(영상 자막 · 순환) · 자동 실행 못 함 · EACCES',
+      다시: true,
+    },
   ];
   for (const { 이름, 답, 상태, 다시 } of 표) {
     let 값번 = 0;
