@@ -5,6 +5,7 @@ import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 import type { 원장, 작품 } from './원장';
+import { 타일밑값 } from '../common/타일';
 
 export const 캐시뿌리이름 = 'cache';
 export const 캐시표이름 = '캐시표.json';
@@ -15,6 +16,15 @@ export const 타일기다림ms = 10_000;
 // After the network failed a tile, tiles not on disk are not asked of it for a while, doubling up to the end.
 export const 타일쉼처음ms = 2_000;
 export const 타일쉼끝ms = 30_000;
+// Tile folder listings held in memory, the least recently asked let go first. 32 folders cover the works of
+// a long rotation; 50 000 names (a few MB of short strings) cover every level of a 45 000-pixel-square work.
+// A listing only spares a stat: a tile it does not name is looked for on disk before the network is asked.
+export const 타일목록폴더한도 = 32;
+export const 타일목록이름한도 = 50_000;
+// The largest tile accepted: 4 bytes for each pixel a tile can have, plus room for the file's headers; never
+// below the floor, because a colour profile or other metadata is per file, not per pixel, and may run to a MiB.
+export const 타일머리여유 = 64 * 1024;
+export const 타일한도바닥 = 2 * 1024 * 1024;
 
 export type 캐시표 = Record<string, string>;
 export type 길이표 = Record<string, number>;
@@ -349,12 +359,17 @@ export interface 받은결과 {
   상태: number;
   /** Bytes written to the file (0 when not done). */
   바이트: number;
+  /** Not done: the body was over the bound given; reading stopped there and the request was cut off. */
+  너무큼?: true;
 }
 
 // One fetch per target file in this process: a second caller waits for the first.
 const 받는중 = new Map<string, Promise<받은결과>>();
 
-/** 기다림ms, when given, limits the whole fetch, its body included. */
+/**
+ * 기다림ms, when given, limits the whole fetch, its body included. 한도, for a small file only, is the most
+ * bytes its body may have: a larger one is not done (너무큼), nothing is written and the request is cut off.
+ */
 export function 파일로받기(
   받기: typeof fetch,
   주소: string,
@@ -362,12 +377,14 @@ export function 파일로받기(
   머리?: Record<string, string>,
   기다림ms?: number,
   작은것?: boolean,
+  한도?: number,
 ): Promise<받은결과> {
   const 열쇠 = path.resolve(곳);
   const 있던것 = 받는중.get(열쇠);
   if (있던것) return 있던것;
+  const 한번 = () => 한번받기(받기, 주소, 곳, 머리, 기다림ms, 작은것 ? { 한도 } : undefined);
   // A tile has no other writer than its one fetch here; a larger file waits for any writer before it.
-  const 이번 = (작은것 ? 한번받기(받기, 주소, 곳, 머리, 기다림ms, 작은것) : 차례로(열쇠, () => 한번받기(받기, 주소, 곳, 머리, 기다림ms, 작은것))).finally(() => {
+  const 이번 = (작은것 ? 한번() : 차례로(열쇠, 한번)).finally(() => {
     받는중.delete(열쇠);
   });
   받는중.set(열쇠, 이번);
@@ -380,25 +397,70 @@ async function 한번받기(
   곳: string,
   머리?: Record<string, string>,
   기다림ms?: number,
-  작은것?: boolean,
+  작은것?: { 한도?: number },
 ): Promise<받은결과> {
   const 설정: RequestInit = {};
   if (머리 && Object.keys(머리).length) 설정.headers = 머리;
-  let 틱: ReturnType<typeof setTimeout> | undefined;
-  if (typeof 기다림ms === 'number' && 기다림ms > 0) {
-    // One plain timer, cleared when the body is in: cheaper per tile than a timeout signal.
-    const 끊개 = new AbortController();
-    틱 = setTimeout(() => 끊개.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')), 기다림ms);
-    설정.signal = 끊개.signal;
-  }
+  const 시간 = typeof 기다림ms === 'number' && 기다림ms > 0;
+  // The time limit and a body over its bound cut the request through one controller.
+  const 끊개 = 시간 || 작은것?.한도 !== undefined ? new AbortController() : undefined;
+  if (끊개) 설정.signal = 끊개.signal;
+  // One plain timer, cleared when the body is in: cheaper per tile than a timeout signal.
+  const 틱 =
+    시간 && 끊개 ? setTimeout(() => 끊개.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')), 기다림ms) : undefined;
   try {
-    return await 받아쓰기(받기, 주소, 곳, 설정, 작은것);
+    return await 받아쓰기(받기, 주소, 곳, 설정, 작은것, 끊개);
   } finally {
     if (틱 !== undefined) clearTimeout(틱);
   }
 }
 
-async function 받아쓰기(받기: typeof fetch, 주소: string, 곳: string, 설정: RequestInit, 작은것?: boolean): Promise<받은결과> {
+/** The body whole when it has at most 한도 bytes; null, with the body let go, as soon as it is known to have more. */
+async function 한도까지읽기(답: Response, 한도: number): Promise<Uint8Array | null> {
+  const 길이 = Number(답.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(길이) && 길이 > 한도) {
+    await 답.body?.cancel().catch(() => {});
+    return null;
+  }
+  if (!답.body) return new Uint8Array(0);
+  // Counted as they come, whatever the length says: a coded body's length is that of the coded bytes.
+  const 읽개 = 답.body.getReader();
+  const 조각들: Uint8Array[] = [];
+  let 합 = 0;
+  try {
+    for (;;) {
+      const { done, value } = await 읽개.read();
+      if (done) break;
+      if (!value || !value.byteLength) continue;
+      합 += value.byteLength;
+      if (합 > 한도) {
+        await 읽개.cancel().catch(() => {});
+        return null;
+      }
+      조각들.push(value);
+    }
+  } catch (e) {
+    await 읽개.cancel().catch(() => {});
+    throw e;
+  }
+  if (조각들.length === 1) return 조각들[0];
+  const 몸 = new Uint8Array(합);
+  let 자리 = 0;
+  for (const c of 조각들) {
+    몸.set(c, 자리);
+    자리 += c.byteLength;
+  }
+  return 몸;
+}
+
+async function 받아쓰기(
+  받기: typeof fetch,
+  주소: string,
+  곳: string,
+  설정: RequestInit,
+  작은것?: { 한도?: number },
+  끊개?: AbortController,
+): Promise<받은결과> {
   const 답 = await 받기(주소, Object.keys(설정).length ? 설정 : undefined);
   if (답.status < 200 || 답.status > 299) {
     await 답.body?.cancel().catch(() => {});
@@ -406,7 +468,12 @@ async function 받아쓰기(받기: typeof fetch, 주소: string, 곳: string, �
   }
   if (작은것) {
     // A tile: read whole and written at once, without a flush (it can always be fetched again).
-    const 몸 = new Uint8Array(await 답.arrayBuffer());
+    const 몸 = 작은것.한도 === undefined ? new Uint8Array(await 답.arrayBuffer()) : await 한도까지읽기(답, 작은것.한도);
+    if (!몸) {
+      // No more of it is wanted: the connection goes too, not only our reading.
+      끊개?.abort();
+      return { 됨: false, 상태: 답.status, 바이트: 0, 너무큼: true };
+    }
     await 바로적기(곳, 몸);
     return { 됨: true, 상태: 답.status, 바이트: 몸.byteLength };
   }
@@ -512,31 +579,147 @@ export function 망탓인가(e: unknown): boolean {
   return e instanceof TypeError && !('code' in e);
 }
 
-// What each tile folder holds, listed once per process: a tile not fetched yet costs no stat, only a
-// look-up. Kept in step with every tile written or let go here; an entry whose file went behind our back
-// fails to load on the screen, which reports it, and is let go and fetched again.
-const 타일폴더들 = new Map<string, Promise<Set<string>>>();
+/** The most bytes one tile of this pyramid may have; a description that cannot be used counts as the default one. */
+export function 타일한도바이트(tiles?: { size: number; overlap: number } | null): number {
+  const 쓸만 = (v: unknown, 밑: number): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.ceil(v) : 밑);
+  const size = tiles && typeof tiles.size === 'number' && tiles.size > 0 ? 쓸만(tiles.size, 타일밑값.size) : 타일밑값.size;
+  const overlap = tiles ? 쓸만(tiles.overlap, 타일밑값.overlap) : 타일밑값.overlap;
+  const 변 = size + 2 * overlap;
+  const 바이트 = 변 * 변 * 4 + 타일머리여유;
+  return Math.max(타일한도바닥, Number.isSafeInteger(바이트) ? 바이트 : Number.MAX_SAFE_INTEGER);
+}
 
-function 폴더목록(폴더: string): Promise<Set<string>> {
-  let 목록 = 타일폴더들.get(폴더);
-  if (!목록) {
-    목록 = fsp.readdir(폴더).then(
-      (이름들) => new Set(이름들.filter((n) => !n.endsWith('.part'))),
-      () => new Set<string>(),
-    );
-    타일폴더들.set(폴더, 목록);
+/**
+ * Folder listings in memory, the least recently asked let go first, within a number of folders and a
+ * number of names in all. A listing larger than the name cap on its own is kept cut to the cap.
+ */
+export class 목록기억 {
+  private readonly 폴더들 = new Map<string, Set<string>>();
+  private 이름수 = 0;
+
+  constructor(
+    readonly 폴더한도: number,
+    readonly 이름한도: number,
+  ) {}
+
+  /** Whether the folder's listing names the file; undefined when no listing of the folder is held. */
+  알기(폴더: string, 이름: string): boolean | undefined {
+    const 목록 = this.폴더들.get(폴더);
+    if (!목록) return undefined;
+    // Map order is the order of use: the last is the most recent.
+    this.폴더들.delete(폴더);
+    this.폴더들.set(폴더, 목록);
+    return 목록.has(이름);
   }
-  return 목록;
+
+  들이기(폴더: string, 이름들: Iterable<string>): void {
+    this.잊기(폴더);
+    const 목록 = new Set<string>();
+    for (const n of 이름들) {
+      if (목록.size >= this.이름한도) break;
+      목록.add(n);
+    }
+    this.폴더들.set(폴더, 목록);
+    this.이름수 += 목록.size;
+    this.줄이기(폴더);
+  }
+
+  /** A file that came: added when the folder's listing is held and has room. */
+  넣기(폴더: string, 이름: string): void {
+    const 목록 = this.폴더들.get(폴더);
+    if (!목록 || 목록.has(이름) || 목록.size >= this.이름한도) return;
+    목록.add(이름);
+    this.이름수++;
+    this.줄이기(폴더);
+  }
+
+  빼기(폴더: string, 이름: string): void {
+    if (this.폴더들.get(폴더)?.delete(이름)) this.이름수--;
+  }
+
+  잊기(폴더: string): void {
+    const 목록 = this.폴더들.get(폴더);
+    if (!목록) return;
+    this.이름수 -= 목록.size;
+    this.폴더들.delete(폴더);
+  }
+
+  /** Lets go every folder for which 어느 holds, or every folder. */
+  비우기(어느?: (폴더: string) => boolean): void {
+    for (const 폴더 of [...this.폴더들.keys()]) if (!어느 || 어느(폴더)) this.잊기(폴더);
+  }
+
+  수(): { 폴더: number; 이름: number } {
+    return { 폴더: this.폴더들.size, 이름: this.이름수 };
+  }
+
+  // Lets go the least recently used folders, never 둘 (the one just touched), until both caps hold.
+  private 줄이기(둘: string): void {
+    for (const 폴더 of [...this.폴더들.keys()]) {
+      if (this.폴더들.size <= this.폴더한도 && this.이름수 <= this.이름한도) return;
+      if (폴더 !== 둘) this.잊기(폴더);
+    }
+  }
+}
+
+// What tile folders hold, as listed by this process: a tile on disk costs a look-up, not a stat. Kept in step
+// with every tile written or let go here; what a listing does not name is looked for on disk before any request
+// (another writer may have put it there since). An entry whose file went behind our back fails to load on the
+// screen, which reports it, and is let go and fetched again.
+const 타일목록 = new 목록기억(타일목록폴더한도, 타일목록이름한도);
+const 목록읽는중 = new Map<string, Promise<void>>();
+// Moves on whenever listings are forgotten, so that a listing read before is not kept after.
+let 목록세대 = 0;
+
+/** How many tile folders and names are held in memory now. */
+export function 타일목록수(): { 폴더: number; 이름: number } {
+  return 타일목록.수();
+}
+
+function 목록잊기(어느?: (폴더: string) => boolean): void {
+  목록세대++;
+  타일목록.비우기(어느);
+}
+
+async function 목록에있나(폴더: string, 이름: string): Promise<boolean> {
+  const 앎 = 타일목록.알기(폴더, 이름);
+  if (앎 !== undefined) return 앎;
+  let 읽기 = 목록읽는중.get(폴더);
+  if (!읽기) {
+    const 세대 = 목록세대;
+    읽기 = fsp
+      .readdir(폴더)
+      .then(
+        (이름들) => 이름들.filter((n) => !n.endsWith('.part')),
+        () => [] as string[],
+      )
+      .then((이름들) => {
+        if (세대 === 목록세대) 타일목록.들이기(폴더, 이름들);
+      })
+      .finally(() => 목록읽는중.delete(폴더));
+    목록읽는중.set(폴더, 읽기);
+  }
+  await 읽기;
+  return 타일목록.알기(폴더, 이름) ?? false;
+}
+
+async function 파일인가(곳: string): Promise<boolean> {
+  try {
+    return (await fsp.stat(곳)).isFile();
+  } catch {
+    return false;
+  }
 }
 
 /** Forgets one tile file (it was deleted), or every tile folder (the cache was cleared). */
 export async function 타일잊기(곳?: string): Promise<void> {
   if (곳 === undefined) {
-    타일폴더들.clear();
+    목록잊기();
     return;
   }
-  const 목록 = 타일폴더들.get(path.dirname(path.resolve(곳)));
-  if (목록) (await 목록).delete(path.basename(곳));
+  // A listing being read may have seen the file before it went.
+  목록세대++;
+  타일목록.빼기(path.dirname(path.resolve(곳)), path.basename(곳));
 }
 
 /** Deletes a tile file and forgets it, so that the next ask fetches it again. */
@@ -549,18 +732,25 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   if (!타일칸인가(벌.z, 벌.x, 벌.y, 벌.칸수) || 주소로못씀(벌.작품.id)) return null;
   const 곳 = 타일자리(벌.자리, 벌.작품, 벌.z, 벌.x, 벌.y);
   if (!곳) return null;
-  const 목록 = await 폴더목록(path.dirname(path.resolve(곳)));
-  if (목록.has(path.basename(곳))) return { 길: '타일', 파일: 곳 };
+  const 폴더 = path.dirname(path.resolve(곳));
+  const 이름 = path.basename(곳);
+  if (await 목록에있나(폴더, 이름)) return { 길: '타일', 파일: 곳 };
+  if (await 파일인가(곳)) {
+    타일목록.넣기(폴더, 이름);
+    return { 길: '타일', 파일: 곳 };
+  }
   const 열쇠 = String(벌.열쇠 ?? '').trim();
   if (!열쇠) return { 길: '화면', 까닭: '열쇠 없음' };
   // A header carries visible ASCII only; anything else would fail in the client with the key in its message.
   if (!/^[\x20-\x7e]+$/.test(열쇠)) return { 길: '화면', 까닭: '열쇠 글자 틀림' };
   if (벌.망안씀) return { 길: '나중', 까닭: '망 쉼' };
   const 기다림ms = typeof 벌.기다림ms === 'number' && 벌.기다림ms > 0 ? 벌.기다림ms : 타일기다림ms;
+  const 한도 = 타일한도바이트(벌.작품.tiles);
   try {
-    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms, true);
+    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms, true, 한도);
+    if (결과.너무큼) return { 길: '화면', 까닭: '타일 너무 큼 · ' + 한도 + ' 넘음' };
     if (!결과.됨) return { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
-    목록.add(path.basename(곳));
+    타일목록.넣기(폴더, 이름);
     return { 길: '타일', 파일: 곳, 받음: true };
   } catch (e) {
     const 까닭 = 열쇠가림(오류글(e), 열쇠);
@@ -610,7 +800,7 @@ export async function 맞춤타일받아두기(벌: 맞춤타일벌): Promise<�
     수.작품++;
     const 칸수 = 벌.칸수?.(일);
     for (const 칸 of 칸들) {
-      // The tile fetch answers a tile on disk from its folder listing, without a request.
+      // The tile fetch answers a tile on disk from its folder listing or the disk, without a request.
       const 결과 = await 타일받기({
         자리: 벌.자리,
         작품: 일,
@@ -671,8 +861,10 @@ export async function 캐시지우기(뿌리: string): Promise<boolean> {
   const 곳 = path.resolve(뿌리);
   if (path.basename(곳) !== 캐시뿌리이름) return false;
   for (const k of [...길이기억.keys()]) if (안인가(곳, k)) 길이기억.delete(k);
-  for (const k of [...타일폴더들.keys()]) if (안인가(곳, k)) 타일폴더들.delete(k);
+  목록잊기((k) => 안인가(곳, k));
   await fsp.rm(곳, { recursive: true, force: true });
+  // Again: a tile asked while the removal ran may have listed a folder on its way out.
+  목록잊기((k) => 안인가(곳, k));
   try {
     await fsp.lstat(곳);
     return false;
@@ -763,7 +955,7 @@ export async function 캐시치우기(자리: string, 원장: 원장): Promise<{
     const 곳 = path.resolve(타일폴더, 이름);
     if (둘타일.has(곳)) continue;
     await 지우기(곳);
-    타일폴더들.delete(곳);
+    목록잊기((k) => k === 곳);
   }
   return 수;
 }

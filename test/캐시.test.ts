@@ -5,6 +5,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as http from 'node:http';
+import * as zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { 원장풀기, 타일주소, 열쇠머리, type 원장, type 작품 } from '../shell/원장';
@@ -47,6 +48,13 @@ import {
   쉼실패,
   쉼성공,
   망탓인가,
+  목록기억,
+  타일목록수,
+  타일목록폴더한도,
+  타일목록이름한도,
+  타일한도바이트,
+  타일한도바닥,
+  타일머리여유,
 } from '../shell/캐시';
 
 const 집 = path.resolve(__dirname, '..');
@@ -89,12 +97,22 @@ function 바람내용(주소: string): Buffer {
 // /big/<bytes>              a generated stream, written with back-pressure
 // /hang/<name>              headers never come
 // /cut/<size>/<name>        half of a file, then the connection is dropped
-// /api/player/tile/<id>/<z>/<x>/<y>  a tile; 403 without the key header; ids with "slow" answer late
+// /api/player/tile/<id>/<z>/<x>/<y>  a tile; 403 without the key header; ids with "slow" answer late;
+//                                     an id bytes-<n>-len, -chunked or -gzip answers <n> bytes, with a length, without
+//                                     one, or gzip-coded with the length of the coded bytes
 
 let 서버: http.Server;
 let 뿌리 = '';
 const 요청들: string[] = [];
 const 조각 = 64 * 1024;
+// What each bytes-<n> answer managed to send before its connection ended.
+interface 큰답 {
+  url: string;
+  보냄: number;
+  다보냄: boolean;
+  닫힘: Promise<void>;
+}
+const 큰답들: 큰답[] = [];
 
 function 타일내용(id: string, z: string, x: string, y: string): Buffer {
   return 내용(`tile/${id}/${z}/${x}/${y}`, 700);
@@ -142,6 +160,30 @@ before(async () => {
         if (req.headers['x-orven-player-key'] !== 열쇠) {
           res.writeHead(403);
           res.end('forbidden');
+          return;
+        }
+        const 큰 = /^bytes-(\d+)-(len|chunked|gzip)$/.exec(id);
+        if (큰?.[2] === 'gzip') {
+          const 몸 = zlib.gzipSync(Buffer.alloc(Number(큰[1]), 9));
+          res.writeHead(200, { 'content-encoding': 'gzip', 'content-length': 몸.length });
+          res.end(몸);
+          return;
+        }
+        if (큰) {
+          const 전체 = Number(큰[1]);
+          const 답: 큰답 = { url, 보냄: 0, 다보냄: false, 닫힘: new Promise<void>((r) => res.once('close', () => r())) };
+          큰답들.push(답);
+          res.writeHead(200, 큰[2] === 'len' ? { 'content-length': 전체 } : {});
+          const 덩이 = Buffer.alloc(256 * 1024, 9);
+          while (답.보냄 < 전체 && !res.destroyed) {
+            const 이번 = 덩이.subarray(0, Math.min(덩이.length, 전체 - 답.보냄));
+            답.보냄 += 이번.length;
+            if (!res.write(이번)) await Promise.race([new Promise((r) => res.once('drain', r)), 답.닫힘]);
+          }
+          if (!res.destroyed) {
+            res.end();
+            답.다보냄 = true;
+          }
           return;
         }
         if (id.includes('slow')) await 쉼(150);
@@ -667,6 +709,246 @@ test('tiles are known by their folder listing: on disk before, fetched once, and
   fs.rmSync(자리, { recursive: true, force: true });
   await 타일잊기();
   assert.deepEqual((await 세며(() => 타일받기(벌(1)))).물음, ['/api/player/tile/w1/10/1/0']);
+});
+
+test('a tile put on disk after its folder was listed is answered from disk without a request', async () => {
+  const [w1] = 장부([{ id: 'w1', type: 'image', image: { screen: 'https://g.test/w1.jpg' }, w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } }]).works;
+  // The listing is read once with a tile in the folder, once with no folder at all.
+  const 경우들: { 이름: string; 먼저: boolean }[] = [
+    { 이름: 'folder listed with another tile', 먼저: true },
+    { 이름: 'folder listed before it existed', 먼저: false },
+  ];
+  for (const 경우 of 경우들) {
+    const 자리 = 임시();
+    const 벌 = (x: number) => ({ 자리, 작품: w1!, 주소: 타일주소(뿌리, 'w1', 10, x, 0), z: 10, x, y: 0, 열쇠, 머리이름: 열쇠머리 });
+    if (경우.먼저) {
+      const 앞 = 타일자리(자리, w1!, 10, 0, 0)!;
+      fs.mkdirSync(path.dirname(앞), { recursive: true });
+      fs.writeFileSync(앞, 'earlier');
+    }
+    const 읽음 = await 세며(() => 타일받기({ ...벌(0), 망안씀: !경우.먼저 }));
+    assert.deepEqual(읽음.물음, [], 경우.이름);
+    // Another writer (another player run, a copy by hand) puts the tile there after the listing.
+    const 곳 = 타일자리(자리, w1!, 10, 1, 0)!;
+    fs.mkdirSync(path.dirname(곳), { recursive: true });
+    fs.writeFileSync(곳, 'from elsewhere');
+    const 뒤 = await 세며(() => 타일받기(벌(1)));
+    assert.deepEqual(뒤.물음, [], `${경우.이름}: the disk is asked before the network`);
+    assert.deepEqual(뒤.값, { 길: '타일', 파일: 곳 }, 경우.이름);
+    assert.equal(fs.readFileSync(곳, 'utf8'), 'from elsewhere', 경우.이름);
+    // Still no key needed and no request the second time, now that the listing names it.
+    assert.deepEqual((await 세며(() => 타일받기({ ...벌(1), 열쇠: '' }))).물음, [], 경우.이름);
+  }
+});
+
+test('tile listings in memory stay within their caps however many works were shown', async () => {
+  const 자리 = 임시();
+  const 수 = 타일목록폴더한도 + 20;
+  const 작품들 = 장부(
+    Array.from({ length: 수 }, (_, i) => ({ id: `m${i}`, type: 'image', image: { screen: `https://g.test/m${i}.jpg` }, w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } })),
+  ).works;
+  for (const 일 of 작품들) {
+    const 곳 = 타일자리(자리, 일, 10, 0, 0)!;
+    fs.mkdirSync(path.dirname(곳), { recursive: true });
+    for (let x = 0; x < 4; x++) fs.writeFileSync(타일자리(자리, 일, 10, x, 0)!, 'tile');
+  }
+  const 물음 = await 세며(async () => {
+    for (const 일 of 작품들) {
+      const r = await 타일받기({ 자리, 작품: 일, 주소: 타일주소(뿌리, 일.id, 10, 0, 0), z: 10, x: 0, y: 0, 열쇠, 머리이름: 열쇠머리 });
+      assert.equal(r?.길, '타일', 일.id);
+    }
+  });
+  assert.deepEqual(물음.물음, []);
+  const 지금 = 타일목록수();
+  assert.ok(지금.폴더 <= 타일목록폴더한도, `folders ${지금.폴더}`);
+  assert.ok(지금.이름 <= 타일목록이름한도, `names ${지금.이름}`);
+  // The folders let go are still answered from disk.
+  assert.deepEqual((await 세며(() => 타일받기({ 자리, 작품: 작품들[0], 주소: '', z: 10, x: 3, y: 0, 열쇠: '', 머리이름: 열쇠머리 }))).값, {
+    길: '타일',
+    파일: 타일자리(자리, 작품들[0], 10, 3, 0),
+  });
+});
+
+test('listing memory: least recently asked folders go first, within the folder and the name caps', () => {
+  type 걸음 = ['들이기', string, string[]] | ['넣기', string, string] | ['빼기', string, string] | ['알기', string, string] | ['잊기', string];
+  const 표: { 이름: string; 폴더한도: number; 이름한도: number; 걸음들: 걸음[]; 남은: string[]; 수: { 폴더: number; 이름: number } }[] = [
+    {
+      이름: 'the folder cap lets go the oldest',
+      폴더한도: 2,
+      이름한도: 100,
+      걸음들: [['들이기', 'a', ['1']], ['들이기', 'b', ['1']], ['들이기', 'c', ['1']]],
+      남은: ['b', 'c'],
+      수: { 폴더: 2, 이름: 2 },
+    },
+    {
+      이름: 'asking a folder makes it recent',
+      폴더한도: 2,
+      이름한도: 100,
+      걸음들: [['들이기', 'a', ['1']], ['들이기', 'b', ['1']], ['알기', 'a', '1'], ['들이기', 'c', ['1']]],
+      남은: ['a', 'c'],
+      수: { 폴더: 2, 이름: 2 },
+    },
+    {
+      이름: 'the name cap lets go old folders until the names fit',
+      폴더한도: 10,
+      이름한도: 5,
+      걸음들: [['들이기', 'a', ['1', '2']], ['들이기', 'b', ['1', '2']], ['들이기', 'c', ['1', '2', '3']]],
+      남은: ['b', 'c'],
+      수: { 폴더: 2, 이름: 5 },
+    },
+    {
+      이름: 'names that come push old folders out',
+      폴더한도: 10,
+      이름한도: 3,
+      걸음들: [['들이기', 'a', ['1']], ['들이기', 'b', ['1', '2']], ['넣기', 'b', '3']],
+      남은: ['b'],
+      수: { 폴더: 1, 이름: 3 },
+    },
+    {
+      이름: 'one folder larger than the name cap is kept cut to it and takes no more',
+      폴더한도: 10,
+      이름한도: 3,
+      걸음들: [['들이기', 'a', ['1']], ['들이기', 'b', ['1', '2', '3', '4', '5']], ['넣기', 'b', '6']],
+      남은: ['b'],
+      수: { 폴더: 1, 이름: 3 },
+    },
+    {
+      이름: 'a name for a folder not held is not kept; a removed one is not counted',
+      폴더한도: 10,
+      이름한도: 10,
+      걸음들: [['넣기', 'x', '1'], ['들이기', 'a', ['1', '2']], ['빼기', 'a', '1'], ['빼기', 'a', '9'], ['넣기', 'a', '2']],
+      남은: ['a'],
+      수: { 폴더: 1, 이름: 1 },
+    },
+    {
+      이름: 'reading a folder again replaces its listing',
+      폴더한도: 10,
+      이름한도: 10,
+      걸음들: [['들이기', 'a', ['1', '2']], ['들이기', 'a', ['3']], ['잊기', 'z']],
+      남은: ['a'],
+      수: { 폴더: 1, 이름: 1 },
+    },
+  ];
+  for (const t of 표) {
+    const 기억 = new 목록기억(t.폴더한도, t.이름한도);
+    for (const 걸음 of t.걸음들) {
+      if (걸음[0] === '들이기') 기억.들이기(걸음[1], 걸음[2]);
+      else if (걸음[0] === '넣기') 기억.넣기(걸음[1], 걸음[2]);
+      else if (걸음[0] === '빼기') 기억.빼기(걸음[1], 걸음[2]);
+      else if (걸음[0] === '알기') 기억.알기(걸음[1], 걸음[2]);
+      else 기억.잊기(걸음[1]);
+    }
+    assert.deepEqual(기억.수(), t.수, t.이름);
+    for (const 폴더 of ['a', 'b', 'c', 'x']) assert.equal(기억.알기(폴더, '') !== undefined, t.남은.includes(폴더), `${t.이름}: ${폴더}`);
+  }
+  const 기억 = new 목록기억(4, 4);
+  기억.들이기('a', ['1']);
+  assert.equal(기억.알기('a', '1'), true);
+  assert.equal(기억.알기('a', '2'), false);
+  assert.equal(기억.알기('b', '1'), undefined, 'no listing held: the caller reads the folder');
+  기억.비우기();
+  assert.deepEqual(기억.수(), { 폴더: 0, 이름: 0 });
+});
+
+test('the bound of one tile follows the tile size, with a floor', () => {
+  const 큰 = (변: number) => 변 * 변 * 4 + 타일머리여유;
+  const 표: [string, { size: number; overlap: number } | null | undefined, number][] = [
+    ['no description: the default 256 + 2 lies under the floor', null, 타일한도바닥],
+    ['undefined', undefined, 타일한도바닥],
+    ['256, overlap 1', { size: 256, overlap: 1 }, 타일한도바닥],
+    ['just under the floor', { size: 700, overlap: 0 }, 타일한도바닥],
+    ['1024, overlap 1', { size: 1024, overlap: 1 }, 큰(1026)],
+    ['2048, overlap 0', { size: 2048, overlap: 0 }, 큰(2048)],
+    ['fractional size and overlap round up', { size: 1023.5, overlap: 0.5 }, 큰(1026)],
+    ['a size of 0 counts as the default', { size: 0, overlap: 1 }, 타일한도바닥],
+    ['a negative overlap counts as the default', { size: 1024, overlap: -3 }, 큰(1026)],
+    ['a size that is not a number counts as the default', { size: NaN, overlap: 1 }, 타일한도바닥],
+    ['a size no file could hold stays a safe whole number', { size: 1e300, overlap: 0 }, Number.MAX_SAFE_INTEGER],
+  ];
+  for (const [이름, 설명, 값] of 표) assert.equal(타일한도바이트(설명), 값, 이름);
+  assert.ok(타일한도바닥 < 50 * 1024 * 1024, 'the 50 MB tiles seen in the field are refused');
+});
+
+test('a tile far larger than its pixels can need is refused, never written, and its request is cut off', async () => {
+  const 자리 = 임시();
+  const 설명 = { size: 256, overlap: 1, maxLevel: 10 };
+  const 한도 = 타일한도바이트(설명);
+  const 큰것 = 64 * 1024 * 1024;
+  const 표: { n: number; 꼴: 'len' | 'chunked' | 'gzip'; 받음: boolean }[] = [
+    { n: 한도, 꼴: 'len', 받음: true },
+    { n: 한도, 꼴: 'chunked', 받음: true },
+    { n: 한도, 꼴: 'gzip', 받음: true },
+    { n: 한도 + 1, 꼴: 'len', 받음: false },
+    { n: 한도 + 1, 꼴: 'chunked', 받음: false },
+    // A few KiB on the wire that unpack to more than the bound.
+    { n: 한도 + 1, 꼴: 'gzip', 받음: false },
+    { n: 큰것, 꼴: 'len', 받음: false },
+    { n: 큰것, 꼴: 'chunked', 받음: false },
+  ];
+  for (const t of 표) {
+    const 이름 = `bytes-${t.n}-${t.꼴}`;
+    const [일] = 장부([{ id: 이름, type: 'image', image: { screen: 's.jpg' }, w: 1000, h: 800, tiles: 설명 }]).works;
+    const 전 = 큰답들.length;
+    const r = await 타일받기({ 자리, 작품: 일!, 주소: 타일주소(뿌리, 이름, 10, 0, 0), z: 10, x: 0, y: 0, 열쇠, 머리이름: 열쇠머리 });
+    const 곳 = 타일자리(자리, 일!, 10, 0, 0)!;
+    if (t.받음) {
+      assert.deepEqual(r, { 길: '타일', 파일: 곳, 받음: true }, 이름);
+      assert.equal(fs.statSync(곳).size, t.n, 이름);
+      continue;
+    }
+    assert.deepEqual(r, { 길: '화면', 까닭: `타일 너무 큼 · ${한도} 넘음` }, 이름);
+    assert.equal(fs.existsSync(곳), false, `${이름}: nothing written`);
+    assert.equal(fs.existsSync(곳 + '.part'), false, `${이름}: no part left`);
+    if (t.n === 큰것) {
+      const 답 = 큰답들[전]!;
+      await 답.닫힘;
+      assert.equal(답.다보냄, false, `${이름}: the request was cut off, not read to its end`);
+    }
+  }
+  // Only the tiles within the bound are in the cache folder.
+  const 파일들 = fs.readdirSync(자리, { recursive: true }).map(String).filter((f) => fs.statSync(path.join(자리, f)).isFile());
+  assert.equal(파일들.length, 표.filter((t) => t.받음).length, 파일들.join(', '));
+});
+
+test('an over-large tile body is read no further than its bound and its request is aborted, whatever its length says', async () => {
+  const 자리 = 임시();
+  const [일] = 장부([{ id: 'fake', type: 'image', image: { screen: 's.jpg' }, w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } }]).works;
+  const 한도 = 타일한도바이트(일!.tiles);
+  const 덩이 = 1024 * 1024;
+  const 전체 = 64 * 덩이;
+  const 표: { 이름: string; 머리: Record<string, string>; 끝까지: number }[] = [
+    { 이름: 'no length', 머리: {}, 끝까지: 한도 + 덩이 },
+    { 이름: 'gzip-coded, a small coded length', 머리: { 'content-encoding': 'gzip', 'content-length': '4096' }, 끝까지: 한도 + 덩이 },
+    { 이름: 'a length over the bound', 머리: { 'content-length': String(전체) }, 끝까지: 덩이 },
+  ];
+  for (const [i, t] of 표.entries()) {
+    let 읽힘 = 0;
+    let 끊김 = false;
+    let 신호: AbortSignal | undefined;
+    const 받기 = (async (_주소: string, 설정?: RequestInit) => {
+      신호 = 설정?.signal ?? undefined;
+      const 몸 = new ReadableStream<Uint8Array>(
+        {
+          pull(c) {
+            if (읽힘 >= 전체) return c.close();
+            읽힘 += 덩이;
+            c.enqueue(new Uint8Array(덩이));
+          },
+          cancel() {
+            끊김 = true;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      return new Response(몸, { status: 200, headers: t.머리 });
+    }) as typeof fetch;
+    const r = await 타일받기({ 자리, 작품: 일!, 주소: 'http://g.test/t', z: 10, x: i, y: 0, 열쇠, 머리이름: 열쇠머리, 받기 });
+    assert.deepEqual(r, { 길: '화면', 까닭: `타일 너무 큼 · ${한도} 넘음` }, t.이름);
+    assert.ok(읽힘 <= t.끝까지, `${t.이름}: ${읽힘} bytes read`);
+    assert.ok(끊김, `${t.이름}: the body was let go`);
+    assert.equal(신호?.aborted, true, `${t.이름}: the request was aborted`);
+    assert.equal(fs.existsSync(타일자리(자리, 일!, 10, i, 0)!), false, t.이름);
+  }
 });
 
 test('tile fetch errors never carry the player key', async () => {
