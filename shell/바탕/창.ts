@@ -300,12 +300,28 @@ export class 창 {
     }
   }
 
+  /**
+   * A kiosk shows no pointer: the page hides it, but the X server keeps drawing the desktop's pointer over the
+   * window until the browser sets the window's own, which it does on a pointer event, and a new page starts
+   * over. One synthetic move on each page that loads gives the window its hidden pointer at once (the
+   * overlay wakes as it is attached anyway).
+   */
+  private async 커서숨기기(): Promise<void> {
+    if (!this.옵션.키오스크 || this.사라졌음) return;
+    const 크기 = await this.세션.send('Runtime.evaluate', { expression: '[innerWidth, innerHeight]', returnByValue: true }).catch(() => null);
+    const [w, h] = Array.isArray(크기?.result.value) ? (크기.result.value as number[]) : [2, 2];
+    await this.세션.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: Math.floor((w ?? 2) / 2), y: Math.floor((h ?? 2) / 2) }).catch(() => undefined);
+  }
+
   /** Resolves once the page the browser started with has loaded: at once when it has, else at its load event. */
   async 첫쪽다됨(ms = 15_000): Promise<void> {
     // Listening first: the load may finish between the look and the wait.
     const 실림 = new Promise<void>((풀기) => this.실음기다림.push(풀기));
     const r = await this.세션.send('Runtime.evaluate', { expression: "document.readyState === 'complete' && location.href !== 'about:blank'", returnByValue: true }).catch(() => null);
-    if (r?.result.value === true) return;
+    if (r?.result.value === true) {
+      await this.커서숨기기();
+      return;
+    }
     let 틱: ReturnType<typeof setTimeout> | undefined;
     const 늦음 = new Promise<never>((_, 틀기) => (틱 = setTimeout(() => 틀기(new Error('첫 쪽이 ' + ms + 'ms 안에 안 열림')), ms)));
     try {
@@ -500,6 +516,7 @@ export class 창 {
   }
 
   private 다실음(): void {
+    void this.커서숨기기();
     for (const 풀기 of this.실음기다림.splice(0)) 풀기();
     const 지금 = this.싣는중;
     this.싣는중 = null;
