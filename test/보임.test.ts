@@ -2,7 +2,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { 엑스켜기, 집짓기, 돌개켜기, 잠깐, 다른점수, type 엑스, type 플레이어 } from './도움/판';
+import { 엑스켜기, 집짓기, 돌개켜기, 잠깐, 다른점수, 화면찍기, 될때까지, type 엑스, type 플레이어 } from './도움/판';
 
 let x: 엑스;
 const 켠것: 플레이어[] = [];
@@ -33,5 +33,47 @@ test('a kiosk draws no pointer after its start, on the splash and on the screen,
     assert.equal(커서점수(x.화면), 0, 'no pointer over the kiosk screen');
   } finally {
     p.죽이기();
+  }
+});
+
+/** Dark pixels in the top band of the screen, where the browser draws its full-screen bubble over a light page. */
+function 위어두운점(화면: string): number {
+  const 넓이 = 1024;
+  const 그림 = 화면찍기(화면, 넓이, 640);
+  let n = 0;
+  for (let y = 0; y < 140; y++) {
+    for (let x = 256; x < 768; x++) {
+      const i = (y * 넓이 + x) * 3;
+      if (그림[i]! + 그림[i + 1]! + 그림[i + 2]! < 240) n++;
+    }
+  }
+  return n;
+}
+
+test('full screen in a PC window, by F11 or from the start, shows no browser bubble, and leaves as it came', async () => {
+  for (const 처음전체 of [false, true]) {
+    const 집 = 집짓기(x.화면);
+    if (처음전체) 집.쓰기('settop.json', JSON.stringify({ fullscreen: true }));
+    const p = 돌개켜기(집);
+    켠것.push(p);
+    try {
+      await p.열림();
+      const 전체 = () => p.돌려<boolean>("document.documentElement.classList.contains('orven-전체화면')");
+      // F11 as a keyboard gives it to the page, where the bridge hands it to the main process.
+      const F11 = async () => {
+        for (const type of ['rawKeyDown', 'keyUp']) await p.부탁('cdp', { 방법: 'Input.dispatchKeyEvent', 값: { type, key: 'F11', code: 'F11', windowsVirtualKeyCode: 122 } });
+      };
+      if (!처음전체) await F11();
+      await 될때까지(전체, 10_000, 'full screen');
+      // The bubble comes at once and stays for seconds: look twice in its time.
+      for (const 때 of [300, 1200]) {
+        await 잠깐(때 === 300 ? 300 : 900);
+        assert.equal(위어두운점(x.화면), 0, (처음전체 ? 'full-screen start' : 'F11') + ': no bubble at ' + 때 + ' ms');
+      }
+      await F11();
+      await 될때까지(async () => !(await 전체()), 10_000, 'a window again');
+    } finally {
+      p.죽이기();
+    }
   }
 });

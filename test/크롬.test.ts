@@ -26,7 +26,7 @@ test('browser flags: the sandbox stays on for users; kiosk and full screen ask f
     [{}, ['--app=data:,', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking'], ['--no-sandbox', '--kiosk', '--start-fullscreen']],
     [{ 뿌리사용자: true }, ['--no-sandbox'], ['--kiosk']],
     [{ 키오스크: true }, ['--kiosk', '--start-fullscreen'], ['--no-sandbox']],
-    [{ 전체: true }, ['--start-fullscreen'], ['--kiosk']],
+    [{ 전체: true }, ['--kiosk', '--start-fullscreen'], ['--no-sandbox']],
     // The window's size and place go in at launch, so its first frame has them.
     [{ 크기: { 넓이: 1280, 높이: 800 }, 자리: { x: 160, y: 100 } } as Partial<typeof 밑>, ['--window-size=1280,800', '--window-position=160,100', '--lang=ko', '--accept-lang=ko-KR,ko'], []],
   ];

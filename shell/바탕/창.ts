@@ -8,7 +8,7 @@ import { 크롬인자, 크롬환경, 프로필다듬기, 화면없음까닭 } fr
 import { 관 } from './관';
 import { 자손들, 갈래, 끄기 } from './프로세스';
 import { 망오류번호 } from './망오류';
-import { 작업영역, 같은영역, 창찾기, 위에두기, 다시띄우기, 창지키기, type 위결과, type 창지킴, type 영역, type 찾음, type 두영역 } from './창관리';
+import { 작업영역, 같은영역, 창찾기, 위에두기, 다시띄우기, 창지키기, 전체두기, 전체인가엑스, type 위결과, type 창지킴, type 영역, type 찾음, type 두영역 } from './창관리';
 import { 다리부름, type 알림, type 다리상태 } from '../../common/다리';
 
 export interface 보낸이 {
@@ -569,8 +569,23 @@ export class 창 {
     if (주소 && 주소 !== 'about:blank') this.알림.길막음?.(주소, true);
   }
 
+  /**
+   * A browser started in its kiosk mode (a kiosk, or a PC window that starts full screen) goes in and out of
+   * full screen by itself without a bubble; any other window does it through the window manager, where there is one.
+   */
+  private async 관리자창(): Promise<string | null> {
+    if (this.옵션.키오스크 || this.옵션.전체) return null;
+    const 찾은 = await this.엑스창;
+    return typeof 찾은 === 'object' ? 찾은.번호 : null;
+  }
+
   async 전체인가(): Promise<boolean> {
     if (this.사라졌음) return false;
+    const 번호 = await this.관리자창();
+    if (번호) {
+      const 엑스 = await 전체인가엑스(번호);
+      if (엑스 !== null) return 엑스;
+    }
     try {
       const b = await this.세션.send('Browser.getWindowBounds', { windowId: this.창번호 });
       return b.bounds.windowState === 'fullscreen';
@@ -593,9 +608,16 @@ export class 창 {
 
   async 전체로(켬: boolean): Promise<void> {
     if (this.사라졌음) return;
-    await this.세션
-      .send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 켬 ? 'fullscreen' : 'normal' } })
-      .catch(() => undefined);
+    const 번호 = await this.관리자창();
+    if (!번호 || !(await 전체두기(번호, 켬))) {
+      await this.세션
+        .send('Browser.setWindowBounds', { windowId: this.창번호, bounds: { windowState: 켬 ? 'fullscreen' : 'normal' } })
+        .catch(() => undefined);
+      // Out of a full-screen start the window takes the size it was given for a window.
+      if (!켬 && !this.옵션.키오스크 && this.평소) {
+        await this.세션.send('Browser.setWindowBounds', { windowId: this.창번호, bounds: this.평소 }).catch(() => undefined);
+      }
+    }
     await this.전체살피기();
   }
 

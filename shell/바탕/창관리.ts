@@ -116,6 +116,20 @@ export async function 다시띄우기(번호: string): Promise<void> {
   await 돌리기('wmctrl', ['-i', '-a', 번호], 3000);
 }
 
+/**
+ * Full screen through the window manager: unlike the browser's own full screen, it shows no browser
+ * bubble over the art (the player is an application, and it says how to leave full screen itself).
+ */
+export async function 전체두기(번호: string, 켬: boolean): Promise<boolean> {
+  return (await 돌리기('wmctrl', ['-i', '-r', 번호, '-b', (켬 ? 'add' : 'remove') + ',fullscreen'], 3000)).code === 0;
+}
+
+/** Whether the window manager holds the window full screen; null when it cannot be asked. */
+export async function 전체인가엑스(번호: string): Promise<boolean | null> {
+  const r = await 돌리기('xprop', ['-id', 번호, '_NET_WM_STATE'], 3000);
+  return r.code === 0 ? /_NET_WM_STATE_FULLSCREEN/.test(r.out) : null;
+}
+
 export type 창꼴 = '보임' | '최소화됨' | '숨음';
 /** A change that hides the window without changing its state: moved to another desktop. */
 export type 창일 = 창꼴 | '다른 화면으로 감';

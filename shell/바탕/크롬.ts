@@ -166,8 +166,9 @@ export function 크롬인자(옵션: 크롬옵션): string[] {
   // From the first frame at its size, and the size it returns to after full screen.
   if (옵션.크기) 인자.push(`--window-size=${옵션.크기.넓이},${옵션.크기.높이}`);
   if (옵션.자리) 인자.push(`--window-position=${옵션.자리.x},${옵션.자리.y}`);
-  if (옵션.키오스크) 인자.push('--kiosk', '--start-fullscreen');
-  else if (옵션.전체) 인자.push('--start-fullscreen');
+  // The browser's kiosk mode is full screen without its bubble ("press Esc to leave"), and can still leave
+  // full screen when the player asks: a PC window that starts full screen uses it too.
+  if (옵션.키오스크 || 옵션.전체) 인자.push('--kiosk', '--start-fullscreen');
   // The sandbox cannot start as root; ordinary users always keep it.
   if (옵션.뿌리사용자) 인자.push('--no-sandbox', '--test-type');
   return 인자;
