@@ -45,6 +45,8 @@ const 코드말: readonly [RegExp, string][] = [
   [/^(EACCES|EPERM)$/, '권한 없음'],
   [/^EROFS$/, '읽기 전용 디스크'],
   [/^ENOENT$/, '파일이나 폴더 없음'],
+  [/^ENOTDIR$/, '폴더 자리에 파일이 있음'],
+  [/^EISDIR$/, '파일 자리에 폴더가 있음'],
   [/^(EMFILE|ENFILE)$/, '열린 파일이 너무 많음'],
   [/^EIO$/, '디스크 입출력 오류'],
   [/^(AbortError|20)$/, '중단됨'],

@@ -4,6 +4,7 @@ import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 import { 글파일적기, 오류글 } from './캐시';
 import { 비오엠없이 } from './글';
+import { 쉬운까닭, HTTP말 } from './까닭말';
 
 export const 원장문 = '/api/player/exhibit/';
 export const 타일문 = '/api/player/tile/';
@@ -28,7 +29,10 @@ import type { 출처, 자막갈래, 작가, 자막, 영상, 타일설명, 작품
 export interface 원장결과 {
   원장: 원장 | null;
   출처: 출처 | null;
+  /** The reason as a person reads it: each cause in short Korean. */
   까닭: string;
+  /** The same reason for the log, with the platform's own text; absent when it is the same. */
+  줄까닭?: string;
 }
 
 export interface 가져오기벌 {
@@ -221,7 +225,8 @@ export async function 캐시원장때(캐시자리: string): Promise<number | nu
 
 // ---- loading ----
 
-type 서버답 = { 날: unknown; 원장: 원장 } | { 실패: string };
+/** A failure: its cause in short Korean, and the platform's own text for the log. */
+type 서버답 = { 날: unknown; 원장: 원장 } | { 실패: string; 속: string };
 
 async function 서버에서(주소: string, 기다림ms: number, 받기: typeof fetch): Promise<서버답> {
   try {
@@ -229,15 +234,20 @@ async function 서버에서(주소: string, 기다림ms: number, 받기: typeof 
     const 답 = await 받기(주소, { signal: AbortSignal.timeout(기다림ms) });
     if (답.status < 200 || 답.status > 299) {
       await 답.body?.cancel().catch(() => {});
-      return { 실패: 'HTTP ' + 답.status };
+      return { 실패: HTTP말(답.status), 속: 'HTTP ' + 답.status };
     }
     const 날: unknown = JSON.parse(await 답.text());
     const 풀린 = 원장풀기(날);
-    if (!풀린) return { 실패: '답 꼴 틀림' };
+    if (!풀린) return { 실패: '답 꼴 틀림', 속: '답 꼴 틀림' };
     return { 날, 원장: 풀린 };
   } catch (e) {
-    return { 실패: 오류글(e) };
+    return { 실패: 쉬운까닭(e), 속: 오류글(e) };
   }
+}
+
+/** A result whose reason is shown in Korean and logged with the platform's text. */
+function 두까닭(결과: Omit<원장결과, '까닭' | '줄까닭'>, 까닭: string, 줄까닭: string): 원장결과 {
+  return 까닭 === 줄까닭 ? { ...결과, 까닭 } : { ...결과, 까닭, 줄까닭 };
 }
 
 export async function 원장가져오기(벌: 가져오기벌): Promise<원장결과> {
@@ -249,7 +259,7 @@ export async function 원장가져오기(벌: 가져오기벌): Promise<원장�
     try {
       날 = JSON.parse(비오엠없이(await fsp.readFile(벌.가짜자리, 'utf8')));
     } catch (e) {
-      return { 원장: null, 출처: null, 까닭: '가짜 원장 못 읽음 · ' + 오류글(e) };
+      return 두까닭({ 원장: null, 출처: null }, '가짜 원장 못 읽음 · ' + 쉬운까닭(e), '가짜 원장 못 읽음 · ' + 오류글(e));
     }
     const 가짜 = 원장풀기(날);
     if (가짜) return { 원장: 가짜, 출처: '가짜', 까닭: 벌.가짜자리 };
@@ -258,18 +268,18 @@ export async function 원장가져오기(벌: 가져오기벌): Promise<원장�
 
   const 답 = await 서버에서(원장주소(벌.뿌리, 벌.전시), 기다림ms, 받기);
   if ('원장' in 답) {
-    let 까닭 = '';
     try {
       await 캐시원장적기(벌.캐시자리, 답.날);
     } catch (e) {
-      까닭 = '캐시 못 적음 · ' + 오류글(e);
+      return 두까닭({ 원장: 답.원장, 출처: '서버' }, '캐시 못 적음 · ' + 쉬운까닭(e), '캐시 못 적음 · ' + 오류글(e));
     }
-    return { 원장: 답.원장, 출처: '서버', 까닭 };
+    return { 원장: 답.원장, 출처: '서버', 까닭: '' };
   }
 
-  const 서버안됨 = '서버 안 됨(' + 답.실패 + ')';
-  if (벌.캐시로 === false) return { 원장: null, 출처: null, 까닭: 서버안됨 + ' · 캐시로 돌기 끔' };
+  const 서버안됨 = (글: string) => '서버 안 됨(' + 글 + ')';
+  const 까닭과 = (결과: Omit<원장결과, '까닭' | '줄까닭'>, 뒤: string) => 두까닭(결과, 서버안됨(답.실패) + 뒤, 서버안됨(답.속) + 뒤);
+  if (벌.캐시로 === false) return 까닭과({ 원장: null, 출처: null }, ' · 캐시로 돌기 끔');
   const 사본 = await 캐시원장읽기(벌.캐시자리);
-  if (사본) return { 원장: 사본, 출처: '캐시', 까닭: 서버안됨 };
-  return { 원장: null, 출처: null, 까닭: 서버안됨 + ' · 캐시 없음' };
+  if (사본) return 까닭과({ 원장: 사본, 출처: '캐시' }, '');
+  return 까닭과({ 원장: null, 출처: null }, ' · 캐시 없음');
 }

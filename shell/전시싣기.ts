@@ -248,7 +248,7 @@ function 받음(s: 싣기상태, 세대: number, 결과: 원장결과, 고른: �
   s = 고른것입히기({ ...s, 전시판: { 전시, 원장: 결과.원장, 출처: 결과.출처, 까닭: 결과.까닭 } }, 고른);
   할일들.push({
     일: '줄',
-    글: '[플레이어] 원장 ' + 전시 + ' · ' + (결과.출처 ?? '없음') + ' · 작품 ' + (결과.원장?.works.length ?? 0) + (결과.까닭 ? ' · ' + 결과.까닭 : ''),
+    글: '[플레이어] 원장 ' + 전시 + ' · ' + (결과.출처 ?? '없음') + ' · 작품 ' + (결과.원장?.works.length ?? 0) + (결과.까닭 ? ' · ' + (결과.줄까닭 ?? 결과.까닭) : ''),
   });
   for (const w of 결과.원장?.works ?? []) if (w.tilesRefused) 할일들.push({ 일: '타일설명틀림', 작품id: w.id, 설명: w.tilesRefused });
   // A fake ledger is a development stand-in: its files are not kept.

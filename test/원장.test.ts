@@ -370,18 +370,19 @@ test('server answers: valid, empty, failing, slow, malformed — with and withou
   });
 
   const 사본 = 날원장([그림('old')]);
-  const 표: { 전시: string; 사본: boolean; 출처: string | null; 까닭: RegExp; 작품: number | null }[] = [
+  // The reason a person reads has its cause in Korean; the log's keeps the platform's own text.
+  const 표: { 전시: string; 사본: boolean; 출처: string | null; 까닭: RegExp; 줄?: RegExp; 작품: number | null }[] = [
     { 전시: 'ok', 사본: false, 출처: '서버', 까닭: /^$/, 작품: 2 },
     { 전시: 'empty', 사본: true, 출처: '서버', 까닭: /^$/, 작품: 0 },
-    { 전시: 'e500', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(HTTP 500\)$/, 작품: 1 },
-    { 전시: 'e500', 사본: false, 출처: null, 까닭: /^서버 안 됨\(HTTP 500\) · 캐시 없음$/, 작품: null },
-    { 전시: 'missing', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(HTTP 404\)$/, 작품: 1 },
-    { 전시: 'html', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(.*JSON.*\)$/, 작품: 1 },
+    { 전시: 'e500', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(HTTP 500 서버 내부 오류\)$/, 줄: /^서버 안 됨\(HTTP 500\)$/, 작품: 1 },
+    { 전시: 'e500', 사본: false, 출처: null, 까닭: /^서버 안 됨\(HTTP 500 서버 내부 오류\) · 캐시 없음$/, 줄: /^서버 안 됨\(HTTP 500\) · 캐시 없음$/, 작품: null },
+    { 전시: 'missing', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(HTTP 404 찾을 수 없음\)$/, 줄: /^서버 안 됨\(HTTP 404\)$/, 작품: 1 },
+    { 전시: 'html', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(답 꼴 틀림\)$/, 줄: /^서버 안 됨\(.*JSON.*\)$/, 작품: 1 },
     { 전시: 'array', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(답 꼴 틀림\)$/, 작품: 1 },
     { 전시: 'null', 사본: false, 출처: null, 까닭: /^서버 안 됨\(답 꼴 틀림\) · 캐시 없음$/, 작품: null },
     { 전시: 'noworks', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(답 꼴 틀림\)$/, 작품: 1 },
-    { 전시: 'slow', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(.*timeout.*\)$/, 작품: 1 },
-    { 전시: 'trickle', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(.+\)$/, 작품: 1 },
+    { 전시: 'slow', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(시간 초과\)$/, 줄: /^서버 안 됨\(.*timeout.*\)$/, 작품: 1 },
+    { 전시: 'trickle', 사본: true, 출처: '캐시', 까닭: /^서버 안 됨\(시간 초과\)$/, 줄: /^서버 안 됨\(.+\)$/, 작품: 1 },
   ];
   for (const 경우 of 표) {
     const 자리 = path.join(임시(), 경우.전시);
@@ -390,6 +391,8 @@ test('server answers: valid, empty, failing, slow, malformed — with and withou
     const 이름 = `${경우.전시} (사본 ${경우.사본})`;
     assert.equal(결과.출처, 경우.출처, 이름);
     assert.match(결과.까닭, 경우.까닭, 이름);
+    assert.match(결과.줄까닭 ?? 결과.까닭, 경우.줄 ?? 경우.까닭, 이름 + ': the log reason');
+    assert.ok(!/[A-Za-z]{5,}/.test(결과.까닭), 이름 + ': no English on screen: ' + 결과.까닭);
     assert.equal(결과.원장?.works.length ?? null, 경우.작품, 이름);
     const 지금사본 = fs.existsSync(path.join(자리, '원장.json')) ? fs.readFileSync(path.join(자리, '원장.json'), 'utf8') : null;
     if (결과.출처 === '서버') {
@@ -423,7 +426,8 @@ test('server down: the copy is played, unless the offline cache is off', async (
   await 캐시원장적기(자리, 날원장());
   const 켬 = await 원장가져오기({ 뿌리: 죽은뿌리, 전시: 'e1', 캐시자리: 자리 });
   assert.equal(켬.출처, '캐시');
-  assert.match(켬.까닭, /^서버 안 됨\(fetch failed \(.+\)\)$/);
+  assert.equal(켬.까닭, '서버 안 됨(연결 거부됨)');
+  assert.match(켬.줄까닭 ?? '', /^서버 안 됨\(fetch failed \(.*ECONNREFUSED.*\)\)$/);
   assert.equal(켬.원장?.works[0].id, 'w1');
 
   for (const 캐시로 of [true, undefined]) {
@@ -433,7 +437,8 @@ test('server down: the copy is played, unless the offline cache is off', async (
   const 끔 = await 원장가져오기({ 뿌리: 죽은뿌리, 전시: 'e1', 캐시자리: 자리, 캐시로: false });
   assert.equal(끔.원장, null);
   assert.equal(끔.출처, null);
-  assert.match(끔.까닭, /^서버 안 됨\(fetch failed.*\) · 캐시로 돌기 끔$/);
+  assert.equal(끔.까닭, '서버 안 됨(연결 거부됨) · 캐시로 돌기 끔');
+  assert.match(끔.줄까닭 ?? '', /^서버 안 됨\(fetch failed.*\) · 캐시로 돌기 끔$/);
   assert.ok(fs.existsSync(path.join(자리, '원장.json')), 'the copy stays');
 });
 
@@ -444,7 +449,9 @@ test('a copy that cannot be written keeps the server ledger and says so', async 
   const 결과 = await 원장가져오기({ 뿌리, 전시: 'w', 캐시자리: path.join(파일, 'w') });
   assert.equal(결과.출처, '서버');
   assert.equal(결과.원장?.works.length, 1);
-  assert.match(결과.까닭, /^캐시 못 적음 · .+/);
+  // ENOTDIR: a cause without Korean words of its own; the log keeps the platform's text.
+  assert.match(결과.까닭, /^캐시 못 적음 · [가-힣 ()]+$/);
+  assert.match(결과.줄까닭 ?? '', /^캐시 못 적음 · .*ENOTDIR/);
 });
 
 test('the HTTP function passed in is the one used', async () => {
@@ -474,10 +481,10 @@ test('the fake ledger comes first; unreadable stops, invalid is ignored', async 
   const 깨진 = path.join(폴더, 'broken.json');
   fs.writeFileSync(깨진, '{ nope');
 
-  const 표: { 가짜자리: string; 출처: string | null; 까닭: RegExp; 서버물음: number; 열쇠?: string }[] = [
+  const 표: { 가짜자리: string; 출처: string | null; 까닭: RegExp; 줄?: RegExp; 서버물음: number; 열쇠?: string }[] = [
     { 가짜자리: 가짜, 출처: '가짜', 까닭: new RegExp('^' + 가짜.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'), 서버물음: 0, 열쇠: 'fake' },
-    { 가짜자리: path.join(폴더, 'missing.json'), 출처: null, 까닭: /^가짜 원장 못 읽음 · .*ENOENT/, 서버물음: 0 },
-    { 가짜자리: 깨진, 출처: null, 까닭: /^가짜 원장 못 읽음 · .+/, 서버물음: 0 },
+    { 가짜자리: path.join(폴더, 'missing.json'), 출처: null, 까닭: /^가짜 원장 못 읽음 · 파일이나 폴더 없음$/, 줄: /^가짜 원장 못 읽음 · .*ENOENT/, 서버물음: 0 },
+    { 가짜자리: 깨진, 출처: null, 까닭: /^가짜 원장 못 읽음 · 답 꼴 틀림$/, 줄: /^가짜 원장 못 읽음 · .*JSON/, 서버물음: 0 },
     { 가짜자리: 안가짜, 출처: '서버', 까닭: /^$/, 서버물음: 1, 열쇠: 'from-server' },
   ];
   for (const 경우 of 표) {
@@ -486,6 +493,7 @@ test('the fake ledger comes first; unreadable stops, invalid is ignored', async 
     const 결과 = await 원장가져오기({ 뿌리, 전시: 'f', 캐시자리: 자리, 가짜자리: 경우.가짜자리 });
     assert.equal(결과.출처, 경우.출처, 경우.가짜자리);
     assert.match(결과.까닭, 경우.까닭, 경우.가짜자리);
+    assert.match(결과.줄까닭 ?? 결과.까닭, 경우.줄 ?? 경우.까닭, 경우.가짜자리 + ': the log reason');
     assert.equal(받은요청.length - 전, 경우.서버물음, `${경우.가짜자리}: server asked`);
     assert.equal(결과.원장?.exhibit.key, 경우.열쇠);
     assert.equal(fs.existsSync(path.join(자리, '원장.json')), 경우.출처 === '서버', 'only a server ledger is copied');
