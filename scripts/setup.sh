@@ -20,6 +20,8 @@ command -v xprop >/dev/null 2>&1 || need+=(x11-utils)
 command -v xset >/dev/null 2>&1 || need+=(x11-xserver-utils)
 # The file dialogs of 파일 › 열기 (the tests use a stand-in).
 command -v zenity >/dev/null 2>&1 || command -v kdialog >/dev/null 2>&1 || need+=(zenity)
+# promtool checks the fleet's metrics file in the tests.
+command -v promtool >/dev/null 2>&1 || need+=(prometheus)
 # Read the whole listing first: a pipe into grep -q would end fc-list by SIGPIPE and fail under pipefail.
 fonts="$(fc-list : family 2>/dev/null || true)"
 [[ "${fonts,,}" == *"noto sans cjk"* ]] || need+=(fonts-noto-cjk)
