@@ -29,13 +29,35 @@ export const 작업영역기억자리 = (사용자: string): string => path.join
 export const 프로필자리 = (사용자: string): string => path.join(사용자, 'chromium');
 
 /** A local page's address with the player's query: the kiosk flag, and the test flag for the screen page of a test run. */
-export function 쪽주소(자리: string, 키오스크: boolean, 시험: boolean): string {
+/**
+ * A page's address with what it needs before its style sheet has come: the kiosk flag, and the skin's
+ * background colour (the skin stays its one owner), so that its first frame is never the browser's white.
+ */
+export function 쪽주소(자리: string, 키오스크: boolean, 시험: boolean, 바탕?: string | null): string {
   const 주소 = pathToFileURL(자리).href;
   const 물음 = new URLSearchParams();
   if (키오스크) 물음.set('키오스크', '1');
+  if (바탕 && /^#[0-9a-fA-F]{3,8}$/.test(바탕)) 물음.set('바탕', 바탕);
   if (시험) 물음.set('시험', '1');
   const 글 = 물음.toString();
   return 글 ? 주소 + '?' + 글 : 주소;
+}
+
+/** The skin's background colour, read from the head of its sheet (its first block holds the colours). */
+export function 옷바탕(앱자리: string): string | null {
+  try {
+    const fd = fs.openSync(path.join(앱자리, 'shell', '플레이어', '옷.css'), 'r');
+    try {
+      const 조각 = Buffer.alloc(8192);
+      const n = fs.readSync(fd, 조각, 0, 조각.length, 0);
+      const m = /--옷-바탕\s*:\s*(#[0-9a-fA-F]{3,8})\s*;/.exec(조각.subarray(0, n).toString('utf8'));
+      return m ? m[1]! : null;
+    } finally {
+      fs.closeSync(fd);
+    }
+  } catch {
+    return null;
+  }
 }
 
 /** Whether the window starts full screen outside kiosk mode, as settop.json says; the main process reads it again with its log lines. */
@@ -95,7 +117,7 @@ export async function 먼저하기(앱자리: string = 앱자리찾기()): Promi
     전체,
     창몫,
     뿌리사용자: process.getuid?.() === 0,
-    첫쪽: 쪽주소(켜는화면자리(앱자리), 키오스크, false),
+    첫쪽: 쪽주소(켜는화면자리(앱자리), 키오스크, false, 옷바탕(앱자리)),
     영역: 영역 ?? undefined,
     });
   } catch {

@@ -2,7 +2,12 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { 엑스켜기, 집짓기, 돌개켜기, 잠깐, 다른점수, 화면찍기, 될때까지, type 엑스, type 플레이어 } from './도움/판';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { 옷바탕, 쪽주소 } from '../shell/첫걸음';
+import { 옷값 } from '../shell/플레이어/옷';
+import { 엑스켜기, 집짓기, 돌개켜기, 잠깐, 다른점수, 화면찍기, 될때까지, 머리없는크롬, 앱자리, type 엑스, type 플레이어 } from './도움/판';
 
 let x: 엑스;
 const 켠것: 플레이어[] = [];
@@ -75,5 +80,29 @@ test('full screen in a PC window, by F11 or from the start, shows no browser bub
     } finally {
       p.죽이기();
     }
+  }
+});
+
+test("the splash's first frames have the skin's background, before its style sheet has come", async () => {
+  const 글 = fs.readFileSync(path.join(앱자리, 'shell', '플레이어', '옷.css'), 'utf8');
+  const 바탕 = 옷바탕(앱자리);
+  assert.equal(바탕, 옷값(글, '--옷-바탕'), 'the same colour the skin sheet gives');
+  const 브라우저 = await 머리없는크롬();
+  try {
+    const 쪽 = await 브라우저.newPage();
+    // The page alone, without its style sheet: what shows is what it has before the sheet comes.
+    const 폴더 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-켜는화면-'));
+    fs.copyFileSync(path.join(앱자리, 'shell', '플레이어', '켜는화면.html'), path.join(폴더, '켜는화면.html'));
+    await 쪽.goto(쪽주소(path.join(폴더, '켜는화면.html'), true, false, '#123456'), { waitUntil: 'load' });
+    const 그림 = await 쪽.screenshot({ type: 'png', clip: { x: 5, y: 5, width: 1, height: 1 }, encoding: 'base64' });
+    const 색 = await 쪽.evaluate(async (b64) => {
+      const 비트 = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob());
+      const c = new OffscreenCanvas(1, 1).getContext('2d')!;
+      c.drawImage(비트, 0, 0);
+      return [...c.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    }, 그림 as string);
+    assert.deepEqual(색, [0x12, 0x34, 0x56]);
+  } finally {
+    await 브라우저.close();
   }
 });
