@@ -9,7 +9,7 @@ import path from 'node:path';
 
 const 원본 = path.resolve(__dirname, '..', 'scripts', 'setup.sh');
 // What setup.sh looks for on the PATH besides the fonts; all present, so only the fonts decide.
-const 있는것들 = ['chromium', 'Xvfb', 'openbox', 'xdotool', 'xdg-mime', 'ffmpeg', 'wmctrl', 'xprop', 'xset', 'zenity'];
+const 있는것들 = ['chromium', 'Xvfb', 'openbox', 'xdotool', 'xdg-mime', 'ffmpeg', 'wmctrl', 'xprop', 'xset', 'zenity', 'promtool'];
 
 interface 판 {
   이름: string;
