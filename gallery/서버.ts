@@ -136,6 +136,12 @@ function 범위풀기(머리: string | undefined, 크기: number): 범위 {
   return { start, end };
 }
 
+// Media and tiles never change under their address: a shared caching proxy on the site's network may keep
+// them, so each reaches the gallery once for all its boxes. A tile answers only with the player key, so a
+// proxy keeps it per key (Vary) and never gives it to a request without one.
+const 미디어캐시: http.OutgoingHttpHeaders = { 'Cache-Control': 'public, max-age=86400' };
+const 타일캐시: http.OutgoingHttpHeaders = { 'Cache-Control': 'public, max-age=604800, immutable', Vary: 'X-ORVEN-Player-Key' };
+
 function 제이슨(res: http.ServerResponse, 상태: number, 값: unknown): void {
   글보내기(res, 상태, JSON.stringify(값), 'application/json; charset=utf-8');
 }
@@ -232,15 +238,17 @@ export async function 갤러리열기(옵션: 갤러리옵션 = {}): Promise<갤
       제이슨(res, 404, { error: '없는 파일' });
       return;
     }
-    파일보내기(req, res, 진짜, 정보);
+    파일보내기(req, res, 진짜, 정보, 미디어캐시);
   };
 
-  const 파일보내기 = (req: http.IncomingMessage, res: http.ServerResponse, 자리: string, 정보: fs.Stats) => {
+  const 파일보내기 = (req: http.IncomingMessage, res: http.ServerResponse, 자리: string, 정보: fs.Stats, 캐시머리: http.OutgoingHttpHeaders) => {
     const 크기 = 정보.size;
     const 머리: http.OutgoingHttpHeaders = {
       'Content-Type': 종류들[path.extname(자리).toLowerCase()] ?? 'application/octet-stream',
       'Accept-Ranges': 'bytes',
       'Last-Modified': 정보.mtime.toUTCString(),
+      ETag: `"${크기.toString(36)}-${Math.floor(정보.mtimeMs).toString(36)}"`,
+      ...캐시머리,
     };
     const 범 = 범위풀기(req.headers.range, 크기);
     if (범 === '못함') {
@@ -280,7 +288,7 @@ export async function 갤러리열기(옵션: 갤러리옵션 = {}): Promise<갤
     }
     const 자리 = path.join(칸, String(Number(z)), `${Number(x)}_${Number(y)}.jpeg`);
     try {
-      파일보내기(req, res, 자리, await fsp.stat(자리));
+      파일보내기(req, res, 자리, await fsp.stat(자리), 타일캐시);
     } catch {
       제이슨(res, 404, { error: '없는 타일' });
     }
