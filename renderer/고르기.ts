@@ -4,7 +4,7 @@
 // untrusted, and one that arrives after the grid was closed or refilled is dropped by the generation.
 
 import type { 화면다리꼴 } from '../common/다리';
-import type { 고르기판 } from './화면';
+import { 펼침반, type 고르기판 } from './화면꼴';
 
 /** One candidate as the main process sends it. */
 export interface 고르기후보 {
@@ -219,7 +219,7 @@ export function 고르기세우기(
     그리기();
     글쓰기(글.읽는중);
     let 답: unknown = null;
-    if (다리 && typeof 다리.고르기값 === 'function') {
+    if (다리) {
       try {
         답 = await 다리.고르기값();
       } catch {
@@ -240,7 +240,7 @@ export function 고르기세우기(
     상.열림 = true;
     층.hidden = false;
     층.scrollTop = 0;
-    뿌리.classList.add('orven-고르기켬');
+    뿌리.classList.add(펼침반.고르기);
     void 채우기();
   }
 
@@ -251,7 +251,7 @@ export function 고르기세우기(
     상.끄는 = null;
     상.끄는칸 = null;
     층.hidden = true;
-    뿌리.classList.remove('orven-고르기켬');
+    뿌리.classList.remove(펼침반.고르기);
     const 초점 = document.activeElement;
     if (초점 instanceof HTMLElement && 초점 !== document.body) 초점.blur();
     // nothing is kept: the next opening asks the main process afresh
@@ -261,10 +261,10 @@ export function 고르기세우기(
 
   // ── loading the choice ──
 
-  async function 값보내기(열쇠들: string[]): Promise<{ 됨: boolean; 틀림: string[] }> {
+  async function 값보내기(다리: 화면다리꼴, 열쇠들: string[]): Promise<{ 됨: boolean; 틀림: string[] }> {
     let 답: unknown = null;
     try {
-      답 = await 다리!.값바꿈('playlist', 열쇠들);
+      답 = await 다리.값바꿈('playlist', 열쇠들);
     } catch {
       답 = null;
     }
@@ -273,7 +273,7 @@ export function 고르기세우기(
   }
 
   async function 불러오기(): Promise<void> {
-    if (!다리 || typeof 다리.값바꿈 !== 'function') return;
+    if (!다리) return;
     // a second press while one is on its way would spend the lock's one pass and ask again
     if (상.싣는중) return;
     상.싣는중 = true;
@@ -282,7 +282,7 @@ export function 고르기세우기(
       const 지금인가 = (): boolean => 세대 === 상.세대;
       const 열쇠들 = 고르기열쇠들(상.목록);
       글쓰기(글.싣는중);
-      let 답 = await 값보내기(열쇠들);
+      let 답 = await 값보내기(다리, 열쇠들);
       if (!답.됨 && 답.틀림.some((t) => t.includes('잠금'))) {
         // the pass was missing or had run out before the keys arrived: one more question, one more try
         let 넘음 = false;
@@ -295,7 +295,7 @@ export function 고르기세우기(
           if (지금인가()) 글쓰기(글.잠금);
           return;
         }
-        답 = await 값보내기(열쇠들);
+        답 = await 값보내기(다리, 열쇠들);
       }
       if (!답.됨) {
         if (지금인가()) 글쓰기('저장 안 됨 · ' + 답.틀림.join(', '));

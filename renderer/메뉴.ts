@@ -6,7 +6,7 @@
 import type { 화면다리꼴 } from '../common/다리';
 import type { 메뉴안일 } from './손';
 import type { 보기값 } from './시야';
-import type { 설정메뉴 } from './화면';
+import { 펼침반, type 설정메뉴 } from './화면꼴';
 import { 숫자칸으로 } from './숫자칸';
 
 export type 메뉴탭 = '설정' | '정보' | '도움말';
@@ -29,11 +29,11 @@ const 글로 = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
 const 글들로 = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : typeof v === 'string' && v !== '' ? [v] : [];
 
-/** Runs one bridge call; a missing operation, a throw or a rejection reads as no answer. */
-async function 묻기(다리: 화면다리꼴 | null, 일: () => unknown): Promise<unknown> {
+/** Runs one bridge call; no bridge, a throw or a rejection reads as no answer. */
+async function 묻기(다리: 화면다리꼴 | null, 일: (다리: 화면다리꼴) => unknown): Promise<unknown> {
   if (!다리) return null;
   try {
-    return await 일();
+    return await 일(다리);
   } catch {
     return null;
   }
@@ -377,7 +377,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     본문.hidden = false;
     탭보이기(상.첫탭);
     설정글.textContent = '읽는 중…';
-    const 값 = await 묻기(다리, () => 다리!.메뉴값());
+    const 값 = await 묻기(다리, (다) => 다.메뉴값());
     if (늦음(세대)) return;
     if (!객체인가(값)) {
       설정글.textContent = '메뉴 값을 못 받았습니다';
@@ -404,7 +404,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     상.열림 = true;
     const 세대 = ++상.세대;
     층.hidden = false;
-    뿌리.classList.add('orven-메뉴켬');
+    뿌리.classList.add(펼침반.메뉴);
     본문.hidden = true;
     잠금.hidden = true;
     저장단추.disabled = true;
@@ -413,7 +413,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
       return;
     }
     void (async () => {
-      const 답 = await 묻기(다리, () => 다리.메뉴열기(''));
+      const 답 = await 묻기(다리, (다) => 다.메뉴열기(''));
       if (늦음(세대)) return;
       if (객체인가(답) && 답.열림 === true) await 채우기(세대);
       else 잠금보이기(객체인가(답) ? 글로(답.까닭) : '');
@@ -423,7 +423,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
   async function 풀기(): Promise<void> {
     if (!상.열림 || 잠금.hidden) return;
     const 세대 = 상.세대;
-    const 답 = await 묻기(다리, () => 다리!.메뉴열기(잠금칸.value));
+    const 답 = await 묻기(다리, (다) => 다.메뉴열기(잠금칸.value));
     if (늦음(세대)) return;
     잠금칸.value = '';
     if (객체인가(답) && 답.열림 === true) {
@@ -439,7 +439,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     상.열림 = false;
     상.세대++;
     층.hidden = true;
-    뿌리.classList.remove('orven-메뉴켬');
+    뿌리.classList.remove(펼침반.메뉴);
     try {
       다리?.메뉴닫기();
     } catch {
@@ -471,7 +471,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     if (!상.열림 || 저장단추.disabled) return;
     const 세대 = 상.세대;
     설정글.textContent = '저장하는 중…';
-    const 답 = await 묻기(다리, () => 다리!.메뉴저장(입력모으기()));
+    const 답 = await 묻기(다리, (다) => 다.메뉴저장(입력모으기()));
     if (늦음(세대)) return;
     const o = 객체인가(답) ? 답 : {};
     if (o.됨 !== true) {
@@ -482,7 +482,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     // Saved, but a step of putting it into effect failed: that step is named, not hidden behind the success.
     const 못한일 = 글들로(o.틀림);
     설정글.textContent = '저장했습니다 · 곧바로 반영' + (한일.length > 0 ? `(${한일.join(' · ')})` : '') + (못한일.length > 0 ? ' · ' + 못한일.join(', ') : '');
-    const 값 = await 묻기(다리, () => 다리!.메뉴값());
+    const 값 = await 묻기(다리, (다) => 다.메뉴값());
     if (늦음(세대) || !객체인가(값)) return;
     설정채우기(값.설정);
     정보채우기(값.정보);
@@ -492,7 +492,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     if (!상.열림) return;
     const 세대 = 상.세대;
     정보글.textContent = '캐시를 지우는 중…';
-    const 답 = await 묻기(다리, () => 다리!.캐시지우기());
+    const 답 = await 묻기(다리, (다) => 다.캐시지우기());
     if (늦음(세대)) return;
     정보글.textContent = 객체인가(답) && 답.됨 === true ? '캐시를 지웠습니다' : '캐시를 못 지웠습니다';
     if (객체인가(답)) 정보채우기(답.정보);
@@ -502,7 +502,7 @@ export function 메뉴세우기(다리: 화면다리꼴 | null, 보기값: () =>
     if (!상.열림) return;
     const 세대 = 상.세대;
     정보글.textContent = '원장을 받는 중…';
-    const 답 = await 묻기(다리, () => 다리!.원장다시());
+    const 답 = await 묻기(다리, (다) => 다.원장다시());
     if (늦음(세대)) return;
     if (!객체인가(답)) {
       정보글.textContent = '못 했습니다';

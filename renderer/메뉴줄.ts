@@ -4,7 +4,7 @@
 
 import type { 화면다리꼴 } from '../common/다리';
 import type { 손일 } from './손';
-import type { 메뉴줄 } from './화면';
+import { 펼침반, type 메뉴줄 } from './화면꼴';
 import { 숫자칸으로 } from './숫자칸';
 
 // ── The table: the only place the heads and items are defined ────────────
@@ -195,7 +195,7 @@ export function 메뉴줄세우기(다리: 화면다리꼴 | null, 일하기: (�
 
   const 펼침 = (): boolean => 열린 !== null || !열쇠줄.hidden || !핀줄.hidden;
   const 펼침맞추기 = (): void => {
-    뿌리.classList.toggle('orven-메뉴펼침', 펼침());
+    뿌리.classList.toggle(펼침반.메뉴줄, 펼침());
   };
   const 놓기 = (칸: HTMLInputElement): void => {
     if (document.activeElement === 칸) 칸.blur();
@@ -249,7 +249,7 @@ export function 메뉴줄세우기(다리: 화면다리꼴 | null, 일하기: (�
   }
 
   async function 체크새로(): Promise<void> {
-    if (!다리 || typeof 다리.메뉴줄값 !== 'function') return;
+    if (!다리) return;
     const 번 = ++체크번호;
     let 답: unknown;
     try {
@@ -299,7 +299,7 @@ export function 메뉴줄세우기(다리: 화면다리꼴 | null, 일하기: (�
       열쇠칸.focus();
       return;
     }
-    if (!다리 || typeof 다리.전시열기 !== 'function') {
+    if (!다리) {
       글('다리 없음');
       return;
     }

@@ -46,7 +46,7 @@ before(async () => {
   영상주소 = pathToFileURL(영상).href;
   const 묶음 = await build({
     absWorkingDir: 뿌리,
-    entryPoints: ['renderer/화면.ts'],
+    entryPoints: ['renderer/화면쪽.ts'],
     bundle: true,
     write: false,
     format: 'iife',

@@ -24,7 +24,7 @@ before(async () => {
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '화면가짜-'));
   const 묶음 = await build({
     absWorkingDir: 뿌리,
-    entryPoints: ['renderer/화면.ts'],
+    entryPoints: ['renderer/화면쪽.ts'],
     bundle: true,
     write: false,
     format: 'iife',
