@@ -6,18 +6,12 @@
 import { 다음칸, type 판, type 칸 } from '../common/순환';
 import type { 화면다리꼴 } from '../common/다리';
 import { 타일층인가 } from '../common/타일';
-import type { 영상자막손, 작품정보판 } from './화면꼴';
+import type { 영상자막손, 작품정보판, 자막벌 } from './화면꼴';
 import { 영상칸인가, type 무대 } from './무대';
 import { 순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, 시작번호, 머묾ms, type 순환손 } from './순환손';
 
 /** Shown over a local video the platform cannot play. */
 export const 못틂글 = '이 파일은 이 컴퓨터에서 못 틉니다';
-
-/** A subtitle set: the WebVTT text and its cues. */
-export interface 자막벌 {
-  글: string;
-  칸들: unknown[];
-}
 
 export interface 돌림곁 {
   다리: 화면다리꼴 | null;
@@ -27,7 +21,7 @@ export interface 돌림곁 {
   알림판: HTMLElement;
   알림보조: HTMLElement;
   /** The stage; it asks this playback what is on show. */
-  무대(): 무대;
+  무대: 무대;
   자막손: 영상자막손 | null;
   /** The information panel once it is built: while open it follows the work on show. */
   정보판(): 작품정보판 | null;
@@ -156,7 +150,7 @@ function 보이기(곳: 곳, n: number): void {
   const c = p.칸들[상.i]!;
   // A tiles-from-fit work comes on whole: what shows now stays until its tiles are decoded.
   const 타일로 = !영상칸인가(c) && 타일층인가(p.열쇠있음, c);
-  const 무 = 곁.무대();
+  const 무 = 곁.무대;
   무.작품풀기(타일로);
   상.영상끝남 = false;
   상.손 = 새작품(상.손);
@@ -185,7 +179,7 @@ async function 영상보이기(곳: 곳, 세: number, p: 판, c: 칸): Promise<v
   const { 영상 } = 곁;
   const v = c.영상!;
   곁.뿌리.classList.add('orven-영상켬');
-  곁.무대().그림없애기();
+  곁.무대.그림없애기();
   let 주소 = '';
   try {
     const 답 = await 곁.다리!.자리(v.src);

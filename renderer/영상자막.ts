@@ -4,13 +4,7 @@
 
 import type { 화면다리꼴 } from '../common/다리';
 import type { 칸 } from '../common/순환';
-import type { 영상자막손 } from './화면꼴';
-
-/** A subtitle set as the bridge answers it: the WebVTT text and its cues (`{시작ms, 끝ms, 글}`). */
-export interface 자막벌 {
-  글: string;
-  칸들: unknown[];
-}
+import type { 영상자막손, 자막벌 } from './화면꼴';
 
 export interface 자막칸 {
   시작ms: number;

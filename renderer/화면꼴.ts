@@ -44,12 +44,18 @@ export interface 작품정보판 {
   바뀜(id: string): void;
 }
 
+/** A subtitle set as the bridge answers it: the WebVTT text and its cues (`{시작ms, 끝ms, 글}`). */
+export interface 자막벌 {
+  글: string;
+  칸들: unknown[];
+}
+
 export interface 영상자막손 {
   /** Loads and shows the subtitles of the video on show (the user's own set first); stale answers are dropped by 세대. */
-  싣기(세대: number, 칸값: 칸, 손자막: { 글: string; 칸들: unknown[] } | null): void;
+  싣기(세대: number, 칸값: 칸, 손자막: 자막벌 | null): void;
   떼기(): void;
   다시그리기(켬: boolean): void;
-  붙이기(칸값: 칸, 자막: { 글: string; 칸들: unknown[] }): void;
+  붙이기(칸값: 칸, 자막: 자막벌): void;
 }
 
 /** Builders of the surfaces; each one that is missing leaves its actions doing nothing. */
