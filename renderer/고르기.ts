@@ -4,7 +4,7 @@
 // untrusted, and one that arrives after the grid was closed or refilled is dropped by the generation.
 
 import type { 화면다리꼴 } from '../common/다리';
-import type { 고르기판 } from './화면';
+import { 펼침반, type 고르기판 } from './화면꼴';
 
 /** One candidate as the main process sends it. */
 export interface 고르기후보 {
@@ -153,13 +153,7 @@ function 칸짓기(c: 고르기후보, 번: number): HTMLElement {
 
 // ── the grid ─────────────────────────────────────────────────────────────
 
-export function 고르기세우기(
-  다리: 화면다리꼴 | null,
-  잠금넘기: () => Promise<boolean>,
-  알리기: (글: string) => void,
-): 고르기판 {
-  const 뿌리 = document.documentElement;
-
+function 층짓기() {
   const 층 = 짓기('div', { id: '고르기' });
   층.setAttribute('role', 'dialog');
   층.setAttribute('aria-label', '작품 고르기');
@@ -177,166 +171,175 @@ export function 고르기세우기(
   const 칸들 = 짓기('div', { id: '고르기칸들' });
   층.append(머리, 칸들);
   document.body.append(층);
+  return { 층, 전체단추, 해제단추, 묶기단추, 불러오기단추, 닫기단추, 수, 상태, 칸들 };
+}
 
-  const 상 = {
-    열림: false,
-    세대: 0,
-    목록: [] as 고르기후보[],
-    끄는: null as number | null,
-    끄는칸: null as HTMLElement | null,
-    싣는중: false,
+interface 곳 {
+  다리: 화면다리꼴 | null;
+  잠금넘기: () => Promise<boolean>;
+  알리기: (글: string) => void;
+  요: ReturnType<typeof 층짓기>;
+  상: {
+    열림: boolean;
+    세대: number;
+    목록: 고르기후보[];
+    끄는: number | null;
+    끄는칸: HTMLElement | null;
+    싣는중: boolean;
   };
+}
 
-  const 글쓰기 = (새글: string): void => {
-    상태.textContent = 새글;
-  };
-  const 수쓰기 = (): void => {
-    수.textContent = `고름 ${고르기열쇠들(상.목록).length} / ${상.목록.length}`;
-  };
+const 글쓰기 = (곳: 곳, 새글: string): void => {
+  곳.요.상태.textContent = 새글;
+};
+const 수쓰기 = (곳: 곳): void => {
+  곳.요.수.textContent = `고름 ${고르기열쇠들(곳.상.목록).length} / ${곳.상.목록.length}`;
+};
 
-  function 그리기(): void {
-    // one fragment and one insertion: 5,000 tiles cost one layout, and nothing here reads one back
-    const 조각 = document.createDocumentFragment();
-    상.목록.forEach((c, 번) => 조각.append(칸짓기(c, 번)));
-    칸들.replaceChildren(조각);
-    수쓰기();
-  }
+function 그리기(곳: 곳): void {
+  // one fragment and one insertion: 5,000 tiles cost one layout, and nothing here reads one back
+  const 조각 = document.createDocumentFragment();
+  곳.상.목록.forEach((c, 번) => 조각.append(칸짓기(c, 번)));
+  곳.요.칸들.replaceChildren(조각);
+  수쓰기(곳);
+}
 
-  const 칸번 = (t: EventTarget | null): { 칸: HTMLElement; 번: number } | null => {
-    const 칸 = t instanceof Element ? t.closest<HTMLElement>('.고르기칸') : null;
-    if (!칸 || !칸들.contains(칸)) return null;
-    const 번 = Number(칸.dataset.번);
-    return 자리인가(상.목록, 번) ? { 칸, 번 } : null;
-  };
+function 칸번(곳: 곳, t: EventTarget | null): { 칸: HTMLElement; 번: number } | null {
+  const 칸 = t instanceof Element ? t.closest<HTMLElement>('.고르기칸') : null;
+  if (!칸 || !곳.요.칸들.contains(칸)) return null;
+  const 번 = Number(칸.dataset.번);
+  return 자리인가(곳.상.목록, 번) ? { 칸, 번 } : null;
+}
 
-  // ── filling ──
-
-  async function 채우기(): Promise<void> {
-    const 세대 = ++상.세대;
-    상.목록 = [];
-    상.끄는 = null;
-    상.끄는칸 = null;
-    그리기();
-    글쓰기(글.읽는중);
-    let 답: unknown = null;
-    if (다리 && typeof 다리.고르기값 === 'function') {
-      try {
-        답 = await 다리.고르기값();
-      } catch {
-        답 = null;
-      }
-    }
-    if (세대 !== 상.세대) return;
-    const 후보들 = 후보들읽기(답);
-    상.목록 = 후보들 ?? [];
-    글쓰기(후보들 === null ? 글.못받음 : 후보들.length === 0 ? 글.없음 : '');
-    그리기();
-  }
-
-  // ── opening and closing ──
-
-  function 열기(): void {
-    if (상.열림) return;
-    상.열림 = true;
-    층.hidden = false;
-    층.scrollTop = 0;
-    뿌리.classList.add('orven-고르기켬');
-    void 채우기();
-  }
-
-  function 닫기(): void {
-    if (!상.열림) return;
-    상.열림 = false;
-    상.세대++;
-    상.끄는 = null;
-    상.끄는칸 = null;
-    층.hidden = true;
-    뿌리.classList.remove('orven-고르기켬');
-    const 초점 = document.activeElement;
-    if (초점 instanceof HTMLElement && 초점 !== document.body) 초점.blur();
-    // nothing is kept: the next opening asks the main process afresh
-    상.목록 = [];
-    칸들.replaceChildren();
-  }
-
-  // ── loading the choice ──
-
-  async function 값보내기(열쇠들: string[]): Promise<{ 됨: boolean; 틀림: string[] }> {
-    let 답: unknown = null;
+async function 채우기(곳: 곳): Promise<void> {
+  const { 상, 다리 } = 곳;
+  const 세대 = ++상.세대;
+  상.목록 = [];
+  상.끄는 = null;
+  상.끄는칸 = null;
+  그리기(곳);
+  글쓰기(곳, 글.읽는중);
+  let 답: unknown = null;
+  if (다리) {
     try {
-      답 = await 다리!.값바꿈('playlist', 열쇠들);
+      답 = await 다리.고르기값();
     } catch {
       답 = null;
     }
-    if (!객체인가(답)) return { 됨: false, 틀림: [] };
-    return { 됨: 답.됨 === true, 틀림: Array.isArray(답.틀림) ? 답.틀림.map((t) => String(t)) : [] };
   }
+  if (세대 !== 상.세대) return;
+  const 후보들 = 후보들읽기(답);
+  상.목록 = 후보들 ?? [];
+  글쓰기(곳, 후보들 === null ? 글.못받음 : 후보들.length === 0 ? 글.없음 : '');
+  그리기(곳);
+}
 
-  async function 불러오기(): Promise<void> {
-    if (!다리 || typeof 다리.값바꿈 !== 'function') return;
-    // a second press while one is on its way would spend the lock's one pass and ask again
-    if (상.싣는중) return;
-    상.싣는중 = true;
-    try {
-      const 세대 = 상.세대;
-      const 지금인가 = (): boolean => 세대 === 상.세대;
-      const 열쇠들 = 고르기열쇠들(상.목록);
-      글쓰기(글.싣는중);
-      let 답 = await 값보내기(열쇠들);
-      if (!답.됨 && 답.틀림.some((t) => t.includes('잠금'))) {
-        // the pass was missing or had run out before the keys arrived: one more question, one more try
-        let 넘음 = false;
-        try {
-          넘음 = await 잠금넘기();
-        } catch {
-          넘음 = false;
-        }
-        if (!넘음) {
-          if (지금인가()) 글쓰기(글.잠금);
-          return;
-        }
-        답 = await 값보내기(열쇠들);
+function 열기(곳: 곳): void {
+  const { 상, 요 } = 곳;
+  if (상.열림) return;
+  상.열림 = true;
+  요.층.hidden = false;
+  요.층.scrollTop = 0;
+  document.documentElement.classList.add(펼침반.고르기);
+  void 채우기(곳);
+}
+
+function 닫기(곳: 곳): void {
+  const { 상, 요 } = 곳;
+  if (!상.열림) return;
+  상.열림 = false;
+  상.세대++;
+  상.끄는 = null;
+  상.끄는칸 = null;
+  요.층.hidden = true;
+  document.documentElement.classList.remove(펼침반.고르기);
+  const 초점 = document.activeElement;
+  if (초점 instanceof HTMLElement && 초점 !== document.body) 초점.blur();
+  // nothing is kept: the next opening asks the main process afresh
+  상.목록 = [];
+  요.칸들.replaceChildren();
+}
+
+async function 값보내기(다리: 화면다리꼴, 열쇠들: string[]): Promise<{ 됨: boolean; 틀림: string[] }> {
+  let 답: unknown = null;
+  try {
+    답 = await 다리.값바꿈('playlist', 열쇠들);
+  } catch {
+    답 = null;
+  }
+  if (!객체인가(답)) return { 됨: false, 틀림: [] };
+  return { 됨: 답.됨 === true, 틀림: Array.isArray(답.틀림) ? 답.틀림.map((t) => String(t)) : [] };
+}
+
+async function 불러오기(곳: 곳): Promise<void> {
+  const { 다리, 상 } = 곳;
+  if (!다리) return;
+  // a second press while one is on its way would spend the lock's one pass and ask again
+  if (상.싣는중) return;
+  상.싣는중 = true;
+  try {
+    const 세대 = 상.세대;
+    const 지금인가 = (): boolean => 세대 === 상.세대;
+    const 열쇠들 = 고르기열쇠들(상.목록);
+    글쓰기(곳, 글.싣는중);
+    let 답 = await 값보내기(다리, 열쇠들);
+    if (!답.됨 && 답.틀림.some((t) => t.includes('잠금'))) {
+      // the pass was missing or had run out before the keys arrived: one more question, one more try
+      let 넘음 = false;
+      try {
+        넘음 = await 곳.잠금넘기();
+      } catch {
+        넘음 = false;
       }
-      if (!답.됨) {
-        if (지금인가()) 글쓰기('저장 안 됨 · ' + 답.틀림.join(', '));
+      if (!넘음) {
+        if (지금인가()) 글쓰기(곳, 글.잠금);
         return;
       }
-      // a grid that was closed and opened again meanwhile shows a new fill: leave it open
-      if (지금인가()) 닫기();
-      알리기(열쇠들.length > 0 ? `고른 작품 ${열쇠들.length}점만 순환` : '전시 전체 순환');
-    } finally {
-      상.싣는중 = false;
+      답 = await 값보내기(다리, 열쇠들);
     }
+    if (!답.됨) {
+      if (지금인가()) 글쓰기(곳, '저장 안 됨 · ' + 답.틀림.join(', '));
+      return;
+    }
+    // a grid that was closed and opened again meanwhile shows a new fill: leave it open
+    if (지금인가()) 닫기(곳);
+    곳.알리기(열쇠들.length > 0 ? `고른 작품 ${열쇠들.length}점만 순환` : '전시 전체 순환');
+  } finally {
+    상.싣는중 = false;
   }
+}
 
-  // ── head buttons ──
-
-  전체단추.addEventListener('click', () => {
+function 머리잇기(곳: 곳): void {
+  const { 요, 상 } = 곳;
+  요.전체단추.addEventListener('click', () => {
     상.목록 = 고르기전체(상.목록, true);
-    그리기();
+    그리기(곳);
   });
-  해제단추.addEventListener('click', () => {
+  요.해제단추.addEventListener('click', () => {
     상.목록 = 고르기전체(상.목록, false);
-    그리기();
+    그리기(곳);
   });
-  묶기단추.addEventListener('click', () => {
+  요.묶기단추.addEventListener('click', () => {
     상.목록 = 고르기작가별(상.목록);
-    그리기();
+    그리기(곳);
   });
-  불러오기단추.addEventListener('click', () => void 불러오기());
-  닫기단추.addEventListener('click', 닫기);
+  요.불러오기단추.addEventListener('click', () => void 불러오기(곳));
+  요.닫기단추.addEventListener('click', () => 닫기(곳));
+}
 
-  // ── the tiles: one listener each on the area, not five thousand ──
-
+// The tiles: one listener each on the area, not five thousand.
+function 칸들잇기(곳: 곳): void {
+  const { 요, 상 } = 곳;
+  const { 칸들 } = 요;
   칸들.addEventListener('change', (e) => {
     const 상자 = e.target;
     if (!(상자 instanceof HTMLInputElement) || !상자.classList.contains('고르기상자')) return;
-    const 곳 = 칸번(상자);
-    if (!곳) return;
-    const 옛 = 상.목록[곳.번]!;
-    상.목록 = 상.목록.map((c, i) => (i === 곳.번 ? { ...옛, 고름: 상자.checked } : c));
-    곳.칸.classList.toggle('고름', 상자.checked);
-    수쓰기();
+    const 곳번 = 칸번(곳, 상자);
+    if (!곳번) return;
+    const 옛 = 상.목록[곳번.번]!;
+    상.목록 = 상.목록.map((c, i) => (i === 곳번.번 ? { ...옛, 고름: 상자.checked } : c));
+    곳번.칸.classList.toggle('고름', 상자.checked);
+    수쓰기(곳);
   });
 
   // a picture that will not decode gives way to the same text as none
@@ -345,21 +348,21 @@ export function 고르기세우기(
     (e) => {
       const 그림 = e.target;
       if (!(그림 instanceof HTMLImageElement)) return;
-      const 곳 = 칸번(그림);
-      if (곳) 그림.replaceWith(짓기('span', { 반: '고르기그림글', 글: 그림없음글(상.목록[곳.번]!) }));
+      const 곳번 = 칸번(곳, 그림);
+      if (곳번) 그림.replaceWith(짓기('span', { 반: '고르기그림글', 글: 그림없음글(상.목록[곳번.번]!) }));
     },
     true,
   );
 
   칸들.addEventListener('dragstart', (e) => {
-    const 곳 = 칸번(e.target);
-    if (!곳) return;
-    상.끄는 = 곳.번;
-    상.끄는칸 = 곳.칸;
-    곳.칸.classList.add('끄는중');
+    const 곳번 = 칸번(곳, e.target);
+    if (!곳번) return;
+    상.끄는 = 곳번.번;
+    상.끄는칸 = 곳번.칸;
+    곳번.칸.classList.add('끄는중');
     if (e.dataTransfer) {
       e.dataTransfer.effectAllowed = 'move';
-      e.dataTransfer.setData('text/plain', 상.목록[곳.번]!.열쇠);
+      e.dataTransfer.setData('text/plain', 상.목록[곳번.번]!.열쇠);
     }
   });
 
@@ -371,7 +374,7 @@ export function 고르기세우기(
   칸들.addEventListener('dragend', 끌기끝);
 
   const 받기 = (e: DragEvent): void => {
-    if (상.끄는 === null || !칸번(e.target)) return;
+    if (상.끄는 === null || !칸번(곳, e.target)) return;
     e.preventDefault();
     if (e.dataTransfer) e.dataTransfer.dropEffect = 'move';
   };
@@ -379,22 +382,38 @@ export function 고르기세우기(
   칸들.addEventListener('dragover', 받기);
 
   칸들.addEventListener('drop', (e) => {
-    const 곳 = 칸번(e.target);
-    if (상.끄는 === null || !곳) return;
+    const 곳번 = 칸번(곳, e.target);
+    if (상.끄는 === null || !곳번) return;
     e.preventDefault();
     const 옛 = 상.끄는;
     끌기끝();
-    상.목록 = 고르기옮기기(상.목록, 옛, 곳.번);
-    그리기();
+    상.목록 = 고르기옮기기(상.목록, 옛, 곳번.번);
+    그리기(곳);
   });
+}
 
-  // ── keys ──
-
-  function 키(e: KeyboardEvent): void {
-    if (e.key !== 'Escape') return;
-    e.preventDefault();
-    닫기();
-  }
-
-  return { 열기, 닫기, 열림: () => 상.열림, 키 };
+export function 고르기세우기(
+  다리: 화면다리꼴 | null,
+  잠금넘기: () => Promise<boolean>,
+  알리기: (글: string) => void,
+): 고르기판 {
+  const 곳: 곳 = {
+    다리,
+    잠금넘기,
+    알리기,
+    요: 층짓기(),
+    상: { 열림: false, 세대: 0, 목록: [], 끄는: null, 끄는칸: null, 싣는중: false },
+  };
+  머리잇기(곳);
+  칸들잇기(곳);
+  return {
+    열기: () => 열기(곳),
+    닫기: () => 닫기(곳),
+    열림: () => 곳.상.열림,
+    키: (e) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      닫기(곳);
+    },
+  };
 }

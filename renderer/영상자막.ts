@@ -4,13 +4,7 @@
 
 import type { 화면다리꼴 } from '../common/다리';
 import type { 칸 } from '../common/순환';
-import type { 영상자막손 } from './화면';
-
-/** A subtitle set as the bridge answers it: the WebVTT text and its cues (`{시작ms, 끝ms, 글}`). */
-export interface 자막벌 {
-  글: string;
-  칸들: unknown[];
-}
+import type { 영상자막손, 자막벌 } from './화면꼴';
 
 export interface 자막칸 {
   시작ms: number;
@@ -154,7 +148,7 @@ export function 영상자막세우기(다리: 화면다리꼴 | null, 영상: HT
   async function 영상자막싣기(세대: number, c: 칸, 손자막: 자막벌 | null): Promise<void> {
     상.싣는세대 = 세대;
     let 벌: 자막벌 | null = 손자막;
-    if (!벌 && c.영상?.자막 && 다리 && typeof 다리.자막 === 'function') {
+    if (!벌 && c.영상?.자막 && 다리) {
       try {
         const 답 = (await 다리.자막(c.id)) as Partial<자막벌> | null;
         벌 = {

@@ -2,7 +2,7 @@
 // process makes every line; the panel only draws them, and follows the rotation while it is open.
 
 import type { 화면다리꼴 } from '../common/다리';
-import type { 작품정보판 } from './화면';
+import { 펼침반, type 작품정보판 } from './화면꼴';
 
 export interface 그릴줄 {
   칸: string;
@@ -99,7 +99,7 @@ export function 작품정보판세우기(다리: 화면다리꼴 | null): 작품
     const 세 = ++상.세대;
     let 정보: unknown = null;
     try {
-      정보 = 다리 && typeof 다리.작품정보 === 'function' ? await 다리.작품정보(id) : null;
+      정보 = 다리 ? await 다리.작품정보(id) : null;
     } catch {
       정보 = null;
     }
@@ -111,7 +111,7 @@ export function 작품정보판세우기(다리: 화면다리꼴 | null): 작품
   function 열기(id: string): void {
     상.열림 = true;
     판.hidden = false;
-    뿌리.classList.add('orven-작품정보켬');
+    뿌리.classList.add(펼침반.작품정보);
     void 채우기(id);
   }
 
@@ -120,7 +120,7 @@ export function 작품정보판세우기(다리: 화면다리꼴 | null): 작품
     상.열림 = false;
     상.세대++;
     판.hidden = true;
-    뿌리.classList.remove('orven-작품정보켬');
+    뿌리.classList.remove(펼침반.작품정보);
   }
 
   닫기단추.addEventListener('click', (e) => {

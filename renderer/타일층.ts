@@ -260,288 +260,316 @@ function 나중답인가(v: unknown): v is { 다시ms: number } {
   return 객체인가(v) && typeof v.다시ms === 'number' && Number.isFinite(v.다시ms);
 }
 
-export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<그림>): 타일층 {
-  const { 판, 사진, 바탕 } = 벌;
-  const 상 = {
-    // Raised with every new work; answers of an older one are dropped.
-    세대: 0,
-    기억: new Map<string, 그림>(),
-    쓴때: new Map<string, number>(),
-    바이트: new Map<string, number>(),
-    받는칸: new Set<string>(),
-    기다림: [] as 타일칸[],
-    받는중: 0,
-    받는중최고: 0,
-    // Tiles whose address has come and whose file is loading and decoding: no request slot held.
-    푸는중: 0,
-    받은수: 0,
-    내친수: 0,
-    막힘: false,
-    그릴틱: false,
-    // A tiles-from-fit work coming on: the previous work stays until its fit tiles are all decoded.
-    잡음: null as { 틱: ReturnType<typeof setTimeout>; 놓음: boolean } | null,
-    // Tiles answered "not now": one paint after the pause asks them again.
-    나중틱: null as ReturnType<typeof setTimeout> | null,
-    나중수: 0,
-    // Tiles of this showing whose file did not decode once: asked again once, then they block.
-    깨진칸: new Set<string>(),
-    // What the canvas shows: the view of its last full paint, and tiles arrived since.
-    칠뷰: '',
-    새칸: new Set<string>(),
-    칠번: 0,
-    예산: 0,
+interface 층상<그림> {
+  // Raised with every new work; answers of an older one are dropped.
+  세대: number;
+  기억: Map<string, 그림>;
+  쓴때: Map<string, number>;
+  바이트: Map<string, number>;
+  받는칸: Set<string>;
+  기다림: 타일칸[];
+  받는중: number;
+  받는중최고: number;
+  // Tiles whose address has come and whose file is loading and decoding: no request slot held.
+  푸는중: number;
+  받은수: number;
+  내친수: number;
+  막힘: boolean;
+  그릴틱: boolean;
+  // A tiles-from-fit work coming on: the previous work stays until its fit tiles are all decoded.
+  잡음: { 틱: ReturnType<typeof setTimeout>; 놓음: boolean } | null;
+  // Tiles answered "not now": one paint after the pause asks them again.
+  나중틱: ReturnType<typeof setTimeout> | null;
+  나중수: number;
+  // Tiles of this showing whose file did not decode once: asked again once, then they block.
+  깨진칸: Set<string>;
+  // What the canvas shows: the view of its last full paint, and tiles arrived since.
+  칠뷰: string;
+  새칸: Set<string>;
+  칠번: number;
+  예산: number;
+}
+
+interface 층곳<그림 extends 풀린그림> {
+  벌: 타일층벌<그림>;
+  상: 층상<그림>;
+}
+
+// ── memory and the work's coming on ──
+
+function 비우기<그림 extends 풀린그림>({ 벌, 상 }: 층곳<그림>): void {
+  벌.판.getContext('2d')?.clearRect(0, 0, 벌.판.width, 벌.판.height);
+  상.칠뷰 = '';
+  벌.층알림(-1);
+}
+
+function 놓기<그림 extends 풀린그림>({ 벌, 상 }: 층곳<그림>, k: string): void {
+  const 그 = 상.기억.get(k);
+  상.기억.delete(k);
+  상.쓴때.delete(k);
+  상.바이트.delete(k);
+  if (그) 벌.바탕.그림놓기(그);
+}
+
+function 다버리기<그림 extends 풀린그림>(곳: 층곳<그림>): void {
+  for (const k of [...곳.상.기억.keys()]) 놓기(곳, k);
+}
+
+function 새작품<그림 extends 풀린그림>(곳: 층곳<그림>, 맞춤기다림: boolean): void {
+  const { 상 } = 곳;
+  const 세 = ++상.세대;
+  다버리기(곳);
+  상.받는칸.clear();
+  상.기다림 = [];
+  상.받는중 = 0;
+  상.받는중최고 = 0;
+  상.푸는중 = 0;
+  상.받은수 = 0;
+  상.나중수 = 0;
+  상.깨진칸.clear();
+  상.막힘 = false;
+  if (상.나중틱 !== null) clearTimeout(상.나중틱);
+  상.나중틱 = null;
+  if (상.잡음) clearTimeout(상.잡음.틱);
+  상.잡음 = null;
+  if (!맞춤기다림) {
+    비우기(곳);
+    return;
+  }
+  상.잡음 = {
+    놓음: false,
+    틱: setTimeout(() => {
+      if (세 !== 상.세대 || !상.잡음) return;
+      상.잡음.놓음 = true;
+      칠하기예약(곳);
+    }, 맞춤기다림ms),
   };
+}
 
-  function 비우기(): void {
-    판.getContext('2d')?.clearRect(0, 0, 판.width, 판.height);
-    상.칠뷰 = '';
-    벌.층알림(-1);
+/** Stops keeping the previous work: its image goes; the caller paints the new work in the same frame. */
+function 잡음놓기<그림 extends 풀린그림>({ 벌, 상 }: 층곳<그림>): void {
+  if (!상.잡음) return;
+  clearTimeout(상.잡음.틱);
+  상.잡음 = null;
+  벌.사진.치우기();
+  상.칠뷰 = '';
+}
+
+// A tile that will not come soon: the wait for the whole picture ends at the next paint.
+function 잡음포기<그림 extends 풀린그림>(곳: 층곳<그림>): void {
+  const { 상 } = 곳;
+  if (!상.잡음 || 상.잡음.놓음) return;
+  상.잡음.놓음 = true;
+  칠하기예약(곳);
+}
+
+// ── painting ──
+
+function 칠하기예약<그림 extends 풀린그림>(곳: 층곳<그림>): void {
+  const { 상 } = 곳;
+  if (상.그릴틱) return;
+  상.그릴틱 = true;
+  곳.벌.바탕.틀마다(() => {
+    상.그릴틱 = false;
+    칠하기(곳);
+  });
+}
+
+// Keeps the memory within its budget; what the view draws now, at any level, always stays.
+function 기억줄이기<그림 extends 풀린그림>(곳: 층곳<그림>, 원천: TileSource, 놓인: 자리, 무: 크기, 층: number, dpr: number): void {
+  const { 상 } = 곳;
+  const 지킬 = new Set<string>();
+  for (let z = 0; z <= 층; z++) {
+    for (const t of visibleTiles(원천, z, 놓인, 무, 0)) {
+      const k = 타일열쇠(t);
+      지킬.add(k);
+      if (상.쓴때.has(k)) 상.쓴때.set(k, ++상.칠번);
+    }
   }
-
-  function 놓기(k: string): void {
-    const 그 = 상.기억.get(k);
-    상.기억.delete(k);
-    상.쓴때.delete(k);
-    상.바이트.delete(k);
-    if (그) 바탕.그림놓기(그);
+  상.예산 = 타일예산(무, dpr, 원천.size);
+  for (const k of 내칠타일들(상.쓴때, 지킬, 상.예산)) {
+    놓기(곳, k);
+    상.내친수++;
   }
+}
 
-  function 다버리기(): void {
-    for (const k of [...상.기억.keys()]) 놓기(k);
-  }
-
-  function 새작품(맞춤기다림: boolean): void {
-    const 세 = ++상.세대;
-    다버리기();
-    상.받는칸.clear();
+function 칠하기<그림 extends 풀린그림>(곳: 층곳<그림>): void {
+  const { 벌, 상 } = 곳;
+  const { 사진 } = 벌;
+  const 봄 = 벌.보는것();
+  const 원천 = 봄 ? 타일원천(봄.작품) : null;
+  // Blocked: the tiles at hand stay drawn until the screen image has come in their place.
+  if (!봄 || !원천 || !봄.시야 || !벌.타일 || (상.막힘 && (사진.풀림() || 상.기억.size === 0))) {
+    잡음놓기(곳);
     상.기다림 = [];
-    상.받는중 = 0;
-    상.받는중최고 = 0;
-    상.푸는중 = 0;
-    상.받은수 = 0;
-    상.나중수 = 0;
-    상.깨진칸.clear();
-    상.막힘 = false;
-    if (상.나중틱 !== null) clearTimeout(상.나중틱);
-    상.나중틱 = null;
-    if (상.잡음) clearTimeout(상.잡음.틱);
-    상.잡음 = null;
-    if (!맞춤기다림) {
-      비우기();
+    if (상.막힘) 다버리기(곳);
+    비우기(곳);
+    return;
+  }
+  const 무 = 벌.무대();
+  const dpr = 벌.dpr();
+  const 놓인 = 시야자리(봄.시야, { w: 봄.작품.w, h: 봄.작품.h });
+  // While the previous work is kept the image is not this work's; once blocked, until its image has come, none stands in.
+  const 화면가로 = !상.잡음 && !상.막힘 ? 사진.가로() : 0;
+  const 고름 = 타일고르기({ 원천, 자리: 놓인, 무대: 무, dpr, 화면가로 });
+  if (고름.층 < 0) {
+    잡음놓기(곳);
+    상.기다림 = [];
+    비우기(곳);
+    return;
+  }
+  기억줄이기(곳, 원천, 놓인, 무, 고름.층, dpr);
+  const 다음것 = (): 타일칸[] =>
+    고름.칸들.filter((t) => {
+      const k = 타일열쇠(t);
+      return !상.기억.has(k) && !상.받는칸.has(k);
+    });
+  if (상.잡음) {
+    if (!상.잡음.놓음 && !고름.칸들.every((t) => 상.기억.has(타일열쇠(t)))) {
+      상.새칸 = new Set();
+      상.기다림 = 다음것();
+      받기돌리기(곳);
       return;
     }
-    상.잡음 = {
-      놓음: false,
-      틱: setTimeout(() => {
-        if (세 !== 상.세대 || !상.잡음) return;
-        상.잡음.놓음 = true;
-        칠하기예약();
-      }, 맞춤기다림ms),
+    잡음놓기(곳);
+  }
+  // Unchanged view and only tiles of the chosen level new: draw just those (a full paint at a
+  // high device pixel ratio costs more than a frame); anything else repaints the whole canvas.
+  const 뷰 = [상.세대, 놓인.x, 놓인.y, 놓인.w, 놓인.h, 무.w, 무.h, dpr, 고름.층].join(',');
+  const 새것 = 상.새칸;
+  상.새칸 = new Set();
+  const 조금 = 뷰 === 상.칠뷰 && [...새것].every((k) => k.startsWith(고름.층 + '/'));
+  타일판칠하기({ 타일판: 벌.판, 원천, 자리: 놓인, 무대: 무, dpr, 층: 고름.층, 기억: 상.기억, 더할것: 조금 ? 새것 : undefined });
+  상.칠뷰 = 뷰;
+  벌.층알림(고름.층);
+  상.기다림 = 상.막힘 ? [] : 다음것();
+  받기돌리기(곳);
+}
+
+// ── fetching ──
+
+function 받기돌리기<그림 extends 풀린그림>(곳: 층곳<그림>): void {
+  const { 벌, 상 } = 곳;
+  const 봄 = 벌.보는것();
+  const 타일 = 벌.타일;
+  if (!봄 || !타일) return;
+  const 세 = 상.세대;
+  while (상.받는중 < 타일동시받기 && 상.기다림.length > 0 && !상.막힘) {
+    const t = 상.기다림.shift()!;
+    const k = 타일열쇠(t);
+    if (상.기억.has(k) || 상.받는칸.has(k)) continue;
+    상.받는칸.add(k);
+    상.받는중++;
+    if (상.받는중 > 상.받는중최고) 상.받는중최고 = 상.받는중;
+    // The request slot is given back as soon as the answer has come: the file's load and decode need
+    // no request, so the next tile is asked meanwhile (still six requests at most).
+    let 놓음 = false;
+    const 자리놓기 = (푸는가: boolean): void => {
+      if (놓음) return;
+      놓음 = true;
+      // A stale fetch must not touch the new work's counters.
+      if (세 !== 상.세대) return;
+      상.받는중--;
+      if (푸는가) 상.푸는중++;
+      받기돌리기(곳);
     };
-  }
-
-  /** Stops keeping the previous work: its image goes; the caller paints the new work in the same frame. */
-  function 잡음놓기(): void {
-    if (!상.잡음) return;
-    clearTimeout(상.잡음.틱);
-    상.잡음 = null;
-    사진.치우기();
-    상.칠뷰 = '';
-  }
-
-  // A tile that will not come soon: the wait for the whole picture ends at the next paint.
-  function 잡음포기(): void {
-    if (!상.잡음 || 상.잡음.놓음) return;
-    상.잡음.놓음 = true;
-    칠하기예약();
-  }
-
-  function 칠하기예약(): void {
-    if (상.그릴틱) return;
-    상.그릴틱 = true;
-    바탕.틀마다(() => {
-      상.그릴틱 = false;
-      칠하기();
+    void 한칸(곳, 타일, 세, 봄.id, t, k, () => 자리놓기(true)).finally(() => {
+      const 풀던 = 놓음;
+      자리놓기(false);
+      if (세 !== 상.세대) return;
+      if (풀던) 상.푸는중--;
+      상.받는칸.delete(k);
     });
   }
+}
 
-  // Keeps the memory within its budget; what the view draws now, at any level, always stays.
-  function 기억줄이기(원천: TileSource, 놓인: 자리, 무: 크기, 층: number, dpr: number): void {
-    const 지킬 = new Set<string>();
-    for (let z = 0; z <= 층; z++) {
-      for (const t of visibleTiles(원천, z, 놓인, 무, 0)) {
-        const k = 타일열쇠(t);
-        지킬.add(k);
-        if (상.쓴때.has(k)) 상.쓴때.set(k, ++상.칠번);
-      }
-    }
-    상.예산 = 타일예산(무, dpr, 원천.size);
-    for (const k of 내칠타일들(상.쓴때, 지킬, 상.예산)) {
-      놓기(k);
-      상.내친수++;
-    }
+async function 한칸<그림 extends 풀린그림>(
+  곳: 층곳<그림>,
+  타일: NonNullable<타일층벌<그림>['타일']>,
+  세: number,
+  id: string,
+  t: 타일칸,
+  k: string,
+  답옴: () => void,
+): Promise<void> {
+  const { 벌, 상 } = 곳;
+  let 주소: unknown;
+  try {
+    주소 = await 타일(id, t.level, t.col, t.row);
+  } catch {
+    if (세 === 상.세대) 잡음포기(곳);
+    return;
   }
-
-  function 칠하기(): void {
-    const 봄 = 벌.보는것();
-    const 원천 = 봄 ? 타일원천(봄.작품) : null;
-    // Blocked: the tiles at hand stay drawn until the screen image has come in their place.
-    if (!봄 || !원천 || !봄.시야 || !벌.타일 || (상.막힘 && (사진.풀림() || 상.기억.size === 0))) {
-      잡음놓기();
-      상.기다림 = [];
-      if (상.막힘) 다버리기();
-      비우기();
-      return;
-    }
-    const 무 = 벌.무대();
-    const dpr = 벌.dpr();
-    const 놓인 = 시야자리(봄.시야, { w: 봄.작품.w, h: 봄.작품.h });
-    // While the previous work is kept the image is not this work's; once blocked, until its image has come, none stands in.
-    const 화면가로 = !상.잡음 && !상.막힘 ? 사진.가로() : 0;
-    const 고름 = 타일고르기({ 원천, 자리: 놓인, 무대: 무, dpr, 화면가로 });
-    if (고름.층 < 0) {
-      잡음놓기();
-      상.기다림 = [];
-      비우기();
-      return;
-    }
-    기억줄이기(원천, 놓인, 무, 고름.층, dpr);
-    const 다음것 = (): 타일칸[] =>
-      고름.칸들.filter((t) => {
-        const k = 타일열쇠(t);
-        return !상.기억.has(k) && !상.받는칸.has(k);
-      });
-    if (상.잡음) {
-      if (!상.잡음.놓음 && !고름.칸들.every((t) => 상.기억.has(타일열쇠(t)))) {
-        상.새칸 = new Set();
-        상.기다림 = 다음것();
-        받기돌리기();
-        return;
-      }
-      잡음놓기();
-    }
-    // Unchanged view and only tiles of the chosen level new: draw just those (a full paint at a
-    // high device pixel ratio costs more than a frame); anything else repaints the whole canvas.
-    const 뷰 = [상.세대, 놓인.x, 놓인.y, 놓인.w, 놓인.h, 무.w, 무.h, dpr, 고름.층].join(',');
-    const 새것 = 상.새칸;
-    상.새칸 = new Set();
-    const 조금 = 뷰 === 상.칠뷰 && [...새것].every((k) => k.startsWith(고름.층 + '/'));
-    타일판칠하기({ 타일판: 판, 원천, 자리: 놓인, 무대: 무, dpr, 층: 고름.층, 기억: 상.기억, 더할것: 조금 ? 새것 : undefined });
-    상.칠뷰 = 뷰;
-    벌.층알림(고름.층);
-    상.기다림 = 상.막힘 ? [] : 다음것();
-    받기돌리기();
+  if (세 !== 상.세대) return;
+  if (나중답인가(주소)) {
+    나중에(곳, 세, 주소.다시ms);
+    return;
   }
-
-  function 받기돌리기(): void {
-    const 봄 = 벌.보는것();
-    const 타일 = 벌.타일;
-    if (!봄 || !타일) return;
-    const 세 = 상.세대;
-    while (상.받는중 < 타일동시받기 && 상.기다림.length > 0 && !상.막힘) {
-      const t = 상.기다림.shift()!;
-      const k = 타일열쇠(t);
-      if (상.기억.has(k) || 상.받는칸.has(k)) continue;
-      상.받는칸.add(k);
-      상.받는중++;
-      if (상.받는중 > 상.받는중최고) 상.받는중최고 = 상.받는중;
-      // The request slot is given back as soon as the answer has come: the file's load and decode need
-      // no request, so the next tile is asked meanwhile (still six requests at most).
-      let 놓음 = false;
-      const 자리놓기 = (푸는가: boolean): void => {
-        if (놓음) return;
-        놓음 = true;
-        // A stale fetch must not touch the new work's counters.
-        if (세 !== 상.세대) return;
-        상.받는중--;
-        if (푸는가) 상.푸는중++;
-        받기돌리기();
-      };
-      void 한칸(타일, 세, 봄.id, t, k, () => 자리놓기(true)).finally(() => {
-        const 풀던 = 놓음;
-        자리놓기(false);
-        if (세 !== 상.세대) return;
-        if (풀던) 상.푸는중--;
-        상.받는칸.delete(k);
-      });
-    }
+  if (typeof 주소 !== 'string' || 주소 === '') {
+    막기(곳);
+    return;
   }
-
-  async function 한칸(타일: NonNullable<타일층벌<그림>['타일']>, 세: number, id: string, t: 타일칸, k: string, 답옴: () => void): Promise<void> {
-    let 주소: unknown;
-    try {
-      주소 = await 타일(id, t.level, t.col, t.row);
-    } catch {
-      if (세 === 상.세대) 잡음포기();
-      return;
-    }
+  let 그: 그림;
+  답옴();
+  try {
+    그 = await 벌.바탕.그림받기(주소);
+  } catch {
+    // The file itself is broken (a power cut leaves such tiles): the main process lets it go, and the
+    // tile is asked again once, after a pause that lets that happen; a second failure blocks the work.
+    벌.깨짐(주소);
     if (세 !== 상.세대) return;
-    if (나중답인가(주소)) {
-      나중에(세, 주소.다시ms);
+    if (!상.깨진칸.has(k)) {
+      상.깨진칸.add(k);
+      나중에(곳, 세, 0);
       return;
     }
-    if (typeof 주소 !== 'string' || 주소 === '') {
-      막기();
-      return;
-    }
-    let 그: 그림;
-    답옴();
-    try {
-      그 = await 바탕.그림받기(주소);
-    } catch {
-      // The file itself is broken (a power cut leaves such tiles): the main process lets it go, and the
-      // tile is asked again once, after a pause that lets that happen; a second failure blocks the work.
-      벌.깨짐(주소);
-      if (세 !== 상.세대) return;
-      if (!상.깨진칸.has(k)) {
-        상.깨진칸.add(k);
-        나중에(세, 0);
-        return;
-      }
-      막기();
-      return;
-    }
-    if (세 !== 상.세대 || 상.막힘) {
-      바탕.그림놓기(그);
-      return;
-    }
-    const 옛 = 상.기억.get(k);
-    if (옛) 바탕.그림놓기(옛);
-    상.기억.set(k, 그);
-    상.쓴때.set(k, ++상.칠번);
-    상.바이트.set(k, 그.naturalWidth * 그.naturalHeight * 4);
-    상.받은수++;
-    상.새칸.add(k);
-    칠하기예약();
+    막기(곳);
+    return;
   }
-
-  /** Not now: the work is not blocked; one paint after the pause asks again for what is still missing. */
-  function 나중에(세: number, 다시ms: number): void {
-    상.나중수++;
-    잡음포기();
-    if (상.나중틱 !== null) return;
-    상.나중틱 = setTimeout(() => {
-      상.나중틱 = null;
-      if (세 === 상.세대) 칠하기예약();
-    }, Math.min(60_000, Math.max(250, 다시ms)));
+  if (세 !== 상.세대 || 상.막힘) {
+    벌.바탕.그림놓기(그);
+    return;
   }
+  const 옛 = 상.기억.get(k);
+  if (옛) 벌.바탕.그림놓기(옛);
+  상.기억.set(k, 그);
+  상.쓴때.set(k, ++상.칠번);
+  상.바이트.set(k, 그.naturalWidth * 그.naturalHeight * 4);
+  상.받은수++;
+  상.새칸.add(k);
+  칠하기예약(곳);
+}
 
-  function 막기(): void {
-    const 처음 = !상.막힘;
-    상.막힘 = true;
-    상.기다림 = [];
-    // What is drawn stays until the screen image has come (the next paint decides).
-    잡음놓기();
-    칠하기예약();
-    if (처음) 사진.부르기();
-  }
+/** Not now: the work is not blocked; one paint after the pause asks again for what is still missing. */
+function 나중에<그림 extends 풀린그림>(곳: 층곳<그림>, 세: number, 다시ms: number): void {
+  const { 상 } = 곳;
+  상.나중수++;
+  잡음포기(곳);
+  if (상.나중틱 !== null) return;
+  상.나중틱 = setTimeout(() => {
+    상.나중틱 = null;
+    if (세 === 상.세대) 칠하기예약(곳);
+  }, Math.min(60_000, Math.max(250, 다시ms)));
+}
 
+function 막기<그림 extends 풀린그림>(곳: 층곳<그림>): void {
+  const { 상 } = 곳;
+  const 처음 = !상.막힘;
+  상.막힘 = true;
+  상.기다림 = [];
+  // What is drawn stays until the screen image has come (the next paint decides).
+  잡음놓기(곳);
+  칠하기예약(곳);
+  if (처음) 곳.벌.사진.부르기();
+}
+
+function 기록짓기<그림 extends 풀린그림>(상: 층상<그림>): 타일층기록 {
   const 바이트합 = () => {
     let n = 0;
     for (const b of 상.바이트.values()) n += b;
     return n;
   };
-  const 기록값: 타일층기록 = Object.freeze({
+  return Object.freeze({
     get 타일수() { return 상.기억.size; },
     get 타일바이트() { return 바이트합(); },
     get 타일예산() { return 상.예산; },
@@ -555,6 +583,38 @@ export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<�
     get 나중수() { return 상.나중수; },
     get 잡음() { return 상.잡음 !== null; },
   });
+}
 
-  return { 새작품, 칠하기예약, 비우기, 잡는중: () => 상.잡음 !== null, 기록값 };
+export function 타일층켜기<그림 extends 풀린그림>(벌: 타일층벌<그림>): 타일층 {
+  const 상: 층상<그림> = {
+    세대: 0,
+    기억: new Map(),
+    쓴때: new Map(),
+    바이트: new Map(),
+    받는칸: new Set(),
+    기다림: [],
+    받는중: 0,
+    받는중최고: 0,
+    푸는중: 0,
+    받은수: 0,
+    내친수: 0,
+    막힘: false,
+    그릴틱: false,
+    잡음: null,
+    나중틱: null,
+    나중수: 0,
+    깨진칸: new Set(),
+    칠뷰: '',
+    새칸: new Set(),
+    칠번: 0,
+    예산: 0,
+  };
+  const 곳: 층곳<그림> = { 벌, 상 };
+  return {
+    새작품: (맞춤기다림) => 새작품(곳, 맞춤기다림),
+    칠하기예약: () => 칠하기예약(곳),
+    비우기: () => 비우기(곳),
+    잡는중: () => 상.잡음 !== null,
+    기록값: 기록짓기(상),
+  };
 }

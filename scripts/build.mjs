@@ -16,8 +16,8 @@ const 일들 = [
   // The overlay likewise: main runs it in the page with the on-values.
   묶기({ entryPoints: ['shell/플레이어/덧판.ts'], outfile: 'dist/shell/플레이어/덧판.js', platform: 'browser', format: 'iife', globalName: '__orven덧판묶음' }),
 ];
-// file: pages cannot load ES modules, so the screen gets one classic script.
-if (fs.existsSync(path.join(뿌리, 'renderer/화면.ts'))) {
-  일들.push(묶기({ entryPoints: ['renderer/화면.ts'], outfile: 'dist/renderer/화면.js', platform: 'browser', format: 'iife' }));
+// file: pages cannot load ES modules, so the screen gets one classic script, from the page's entry.
+if (fs.existsSync(path.join(뿌리, 'renderer/화면쪽.ts'))) {
+  일들.push(묶기({ entryPoints: ['renderer/화면쪽.ts'], outfile: 'dist/renderer/화면.js', platform: 'browser', format: 'iife' }));
 }
 await Promise.all(일들);

@@ -1,5 +1,5 @@
 // The selection grid: its list functions as tables, then the bundled module in a real headless Chromium
-// on a small screen page with the skin, the real menu bar, a fake bridge, a fake lock question and a
+// on a small screen page with the skin, the real menu bar, the fake bridge, a fake lock question and a
 // recorder for the menu bar's status line. Drags are the browser's own, driven by the mouse.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -10,7 +10,8 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'puppeteer-core';
 import { 고르기옮기기, 고르기작가별, 고르기전체, 고르기열쇠들, type 고르기후보 } from '../renderer/고르기';
-import { 머리없는크롬 } from './도움/판';
+import { 머리없는크롬, 될때까지 } from './도움/판';
+import { 가짜다리놓기, 틀린답, type 가짜다리, type 답값 } from './도움/가짜다리';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷 = fs.readFileSync(path.join(뿌리, 'shell', '플레이어', '옷.css'), 'utf8');
@@ -140,14 +141,6 @@ interface 판 {
 interface 쪽창 {
   판: 판;
   줄: { 핀묻기(까닭: string): Promise<string | null> };
-  /** Pending 고르기값 requests, oldest first; each is answered by the test. */
-  후보요청: { 풀기(답: unknown): void; 틀기(): void }[];
-  /** Every 값바꿈 call, and the answers to give them in turn (then "saved"). */
-  바꿈들: [string, unknown][];
-  바꿈답들: unknown[];
-  /** 값바꿈 waits for 바꿈풀기 while this is set. */
-  바꿈멈춤: boolean;
-  바꿈풀기: (() => void) | null;
   /** The lock question: how often it was asked, and its answers in turn ("bar": the real lock-number row). */
   잠금수: number;
   잠금답들: (boolean | 'bar')[];
@@ -156,6 +149,22 @@ interface 쪽창 {
   /** Escape keys that reached the window after the grid: whether their default was suppressed. */
   막힌키: boolean[];
 }
+
+/** The page's bridge as the test holds it. */
+interface 고르기가짜 {
+  가짜: 가짜다리;
+  /** Pending 고르기값 requests, oldest first; each is answered by the test. */
+  후보요청: { 풀기(답: unknown): void; 틀기(): void }[];
+  /** The answers to give the 값바꿈 calls in turn (then "saved"). */
+  바꿈답들: 답값<'값바꿈'>[];
+  /** 값바꿈 waits for 바꿈풀기 while this is set. */
+  바꿈멈춤: boolean;
+  바꿈풀기: (() => void) | null;
+}
+const 가짜들 = new WeakMap<Page, 고르기가짜>();
+const 가짜of = (쪽: Page): 고르기가짜 => 가짜들.get(쪽)!;
+/** Every 값바꿈 call: its name and value. */
+const 바꿈들 = (쪽: Page) => 가짜of(쪽).가짜.인자들('값바꿈');
 
 let 쪽수 = 0;
 async function 쪽열기(감: { 다리?: boolean; 폭?: number; 높이?: number } = {}): Promise<Page> {
@@ -172,34 +181,36 @@ async function 쪽열기(감: { 다리?: boolean; 폭?: number; 높이?: number 
   fs.writeFileSync(파일, 글);
   const 쪽 = await 브라우저.newPage();
   await 쪽.setViewport({ width: 폭, height: 높이 });
+  const 곁: 고르기가짜 = {
+    후보요청: [],
+    바꿈답들: [],
+    바꿈멈춤: false,
+    바꿈풀기: null,
+    가짜: await 가짜다리놓기(쪽, {
+      고르기값: () =>
+        new Promise((ok, no) => {
+          곁.후보요청.push({ 풀기: ok, 틀기: () => no(new Error('끊김')) });
+        }),
+      값바꿈: async () => {
+        if (곁.바꿈멈춤) await new Promise<void>((ok) => (곁.바꿈풀기 = ok));
+        return 곁.바꿈답들.length > 0 ? 곁.바꿈답들.shift()! : { 됨: true, 틀림: [], 한일: ['playlist'] };
+      },
+    }),
+  };
+  가짜들.set(쪽, 곁);
   await 쪽.goto(pathToFileURL(파일).href);
   await 쪽.evaluate(묶음글);
   // single parameters keep ASCII names: the transpiler escapes Korean ones, and puppeteer then misreads the arrow
   await 쪽.evaluate((withBridge: boolean) => {
     const w = window as unknown as 쪽창 & {
+      orvenPlayer: unknown;
       고르기세우기(다리: unknown, 잠금넘기: () => Promise<boolean>, 글: (글: string) => void): 판;
       메뉴줄세우기(다리: unknown, 일하기: (일: string) => void): 쪽창['줄'];
     };
-    w.후보요청 = [];
-    w.바꿈들 = [];
-    w.바꿈답들 = [];
-    w.바꿈멈춤 = false;
-    w.바꿈풀기 = null;
     w.잠금수 = 0;
     w.잠금답들 = [];
     w.알림들 = [];
     w.막힌키 = [];
-    const 다리 = {
-      고르기값: () =>
-        new Promise((ok, no) => {
-          w.후보요청.push({ 풀기: ok, 틀기: () => no(new Error('끊김')) });
-        }),
-      값바꿈: async (이름: string, 값: unknown) => {
-        w.바꿈들.push([이름, 값]);
-        if (w.바꿈멈춤) await new Promise<void>((ok) => (w.바꿈풀기 = ok));
-        return w.바꿈답들.length > 0 ? w.바꿈답들.shift() : { 됨: true, 틀림: [], 한일: ['playlist'] };
-      },
-    };
     w.줄 = w.메뉴줄세우기(null, () => {});
     const 잠금넘기 = (): Promise<boolean> => {
       w.잠금수++;
@@ -207,7 +218,7 @@ async function 쪽열기(감: { 다리?: boolean; 폭?: number; 높이?: number 
       if (답 === 'bar') return w.줄.핀묻기('잠금 번호가 필요합니다').then((v) => v !== null && v !== '');
       return Promise.resolve(답);
     };
-    w.판 = w.고르기세우기(withBridge ? 다리 : null, 잠금넘기, (g) => w.알림들.push(g));
+    w.판 = w.고르기세우기(withBridge ? w.orvenPlayer : null, 잠금넘기, (g) => w.알림들.push(g));
     // as the screen core does: while the grid is open every key goes to it
     window.addEventListener('keydown', (e) => {
       if (w.판.열림()) w.판.키(e);
@@ -237,24 +248,20 @@ const 보낼후보 = (열쇠: string, 덧: Record<string, unknown> = {}) => ({
   ...덧,
 });
 
-/** Answers the oldest pending 고르기값 request (or fails it) and lets the page settle. */
+/** Answers the n-th 고르기값 request (or fails it) and lets the page settle. */
 async function 후보주기(쪽: Page, 답: unknown, 몇째 = 0): Promise<void> {
-  await 쪽.waitForFunction((n: number) => (window as unknown as 쪽창).후보요청.length > n, {}, 몇째);
-  await 쪽.evaluate(
-    (n: number, a: unknown) => {
-      const 요청 = (window as unknown as 쪽창).후보요청[n]!;
-      if (a === '실패') 요청.틀기();
-      else 요청.풀기(a);
-    },
-    몇째,
-    답,
-  );
+  const 곁 = 가짜of(쪽);
+  await 될때까지(() => 곁.후보요청.length > 몇째, 5000, `request ${몇째}`);
+  const 요청 = 곁.후보요청[몇째]!;
+  if (답 === '실패') 요청.틀기();
+  else 요청.풀기(답);
+  await 곁.가짜.답들도착();
   await 한숨(쪽);
 }
 
 /** Opens the grid and fills it with these candidates. */
 async function 채워열기(쪽: Page, 후보들: unknown[]): Promise<void> {
-  const 앞수 = await 쪽.evaluate(() => (window as unknown as 쪽창).후보요청.length);
+  const 앞수 = 가짜of(쪽).후보요청.length;
   await 쪽.evaluate(() => (window as unknown as 쪽창).판.열기());
   await 후보주기(쪽, { 후보들 }, 앞수);
 }
@@ -350,7 +357,7 @@ test('filling: the layer, the head, the status texts and the tiles read back', a
       ],
     });
     await 쪽.waitForFunction(() => document.querySelectorAll('.고르기그림 > img').length === 2);
-    assert.equal(await 쪽.evaluate(() => (window as unknown as 쪽창).후보요청.length), 1);
+    assert.equal(가짜of(쪽).가짜.인자들('고르기값').length, 1);
     const 찬 = await 모습(쪽);
     assert.equal(찬.글, '');
     assert.equal(찬.수, '고름 1 / 5');
@@ -451,7 +458,8 @@ test('ticking: a click anywhere on the head line toggles, updates the count and 
     assert.equal(테[1], 'rgb(30, 58, 138)');
     assert.notEqual(테[0], 테[1]);
     await 누르기(쪽, '#고르기불러오기');
-    assert.deepEqual(await 쪽.evaluate(() => (window as unknown as 쪽창).바꿈들), [['playlist', ['b', 'c', 'd']]]);
+    await 가짜of(쪽).가짜.잠잠해질때까지();
+    assert.deepEqual(바꿈들(쪽), [['playlist', ['b', 'c', 'd']]]);
     assert.deepEqual(await 쪽.evaluate(() => (window as unknown as 쪽창).알림들), ['고른 작품 3점만 순환']);
     assert.equal((await 모습(쪽)).열림, false);
   } finally {
@@ -512,7 +520,8 @@ test('dragging tiles with the browser drag and drop reorders them; a drop with n
     await 쪽.mouse.up();
     await 한숨(쪽);
     await 누르기(쪽, '#고르기불러오기');
-    assert.deepEqual(await 쪽.evaluate(() => (window as unknown as 쪽창).바꿈들), [['playlist', ['C', 'A', 'B']]]);
+    await 가짜of(쪽).가짜.잠잠해질때까지();
+    assert.deepEqual(바꿈들(쪽), [['playlist', ['C', 'A', 'B']]]);
   } finally {
     await 쪽.close();
   }
@@ -538,10 +547,8 @@ test('head buttons: select all, clear all, group by artist; clear all then load 
     m = await 모습(쪽);
     assert.deepEqual([m.칸들.map((c) => c.상자), m.수], [[false, false, false, false], '고름 0 / 4']);
     await 누르기(쪽, '#고르기불러오기');
-    const 뒤 = await 쪽.evaluate(() => {
-      const w = window as unknown as 쪽창;
-      return [w.바꿈들, w.알림들];
-    });
+    await 가짜of(쪽).가짜.잠잠해질때까지();
+    const 뒤 = [바꿈들(쪽), await 쪽.evaluate(() => (window as unknown as 쪽창).알림들)];
     assert.deepEqual(뒤, [[['playlist', []]], ['전시 전체 순환']]);
     m = await 모습(쪽);
     assert.deepEqual([m.열림, m.뿌리반, m.보임], [false, false, false]);
@@ -554,32 +561,29 @@ test('loading: lock refusals ask once more, a cancelled question stops, a refuse
   const 잠금틀림 = { 됨: false, 틀림: ['잠금 번호가 필요합니다'], 한일: [] };
   const 됨 = { 됨: true, 틀림: [], 한일: ['playlist'] };
   // what 값바꿈 answers in turn, what the lock question answers, then: sends, questions, status, bar text, still open
-  const 표: [string, unknown[], boolean[], number, number, string, string[], boolean][] = [
+  const 표: [string, 답값<'값바꿈'>[], boolean[], number, number, string, string[], boolean][] = [
     ['saved at once', [됨], [], 1, 0, '', ['고른 작품 2점만 순환'], false],
     ['refused for the lock, then the right number', [잠금틀림, 됨], [true], 2, 1, '', ['고른 작품 2점만 순환'], false],
     ['refused for the lock, question cancelled', [잠금틀림], [false], 1, 1, '잠금 번호가 필요합니다', [], true],
     ['refused for the lock twice', [잠금틀림, 잠금틀림], [true], 2, 1, '저장 안 됨 · 잠금 번호가 필요합니다', [], true],
     ['refused for other reasons', [{ 됨: false, 틀림: ['작품 고르기', '창'], 한일: [] }], [], 1, 0, '저장 안 됨 · 작품 고르기, 창', [], true],
-    ['an answer that is none', [null], [], 1, 0, '저장 안 됨 · ', [], true],
+    ['an answer that is none', [틀린답(null)], [], 1, 0, '저장 안 됨 · ', [], true],
   ];
   for (const [말, 답들, 잠금답들, 보냄, 물음, 글, 알림들, 열림] of 표) {
     const 쪽 = await 쪽열기();
     try {
       await 채워열기(쪽, [보낼후보('p', { 고름: true }), 보낼후보('q'), 보낼후보('r', { 고름: true })]);
-      await 쪽.evaluate(
-        (a: unknown[], l: boolean[]) => {
-          const w = window as unknown as 쪽창;
-          w.바꿈답들 = a;
-          w.잠금답들 = l;
-        },
-        답들,
-        잠금답들,
-      );
+      가짜of(쪽).바꿈답들 = [...답들];
+      await 쪽.evaluate((l: boolean[]) => ((window as unknown as 쪽창).잠금답들 = l), 잠금답들);
       await 누르기(쪽, '#고르기불러오기');
-      const 뒤 = await 쪽.evaluate(() => {
-        const w = window as unknown as 쪽창;
-        return { 바꿈들: w.바꿈들, 잠금수: w.잠금수, 알림들: w.알림들 };
-      });
+      await 가짜of(쪽).가짜.잠잠해질때까지();
+      const 뒤 = {
+        바꿈들: 바꿈들(쪽),
+        ...(await 쪽.evaluate(() => {
+          const w = window as unknown as 쪽창;
+          return { 잠금수: w.잠금수, 알림들: w.알림들 };
+        })),
+      };
       const m = await 모습(쪽);
       assert.deepEqual(뒤.바꿈들, Array.from({ length: 보냄 }, () => ['playlist', ['p', 'r']]), 말);
       assert.deepEqual([뒤.잠금수, 뒤.알림들, m.열림], [물음, 알림들, 열림], 말);
@@ -597,16 +601,15 @@ test('while a load is on its way the status says so and a second press sends not
   const 쪽 = await 쪽열기();
   try {
     await 채워열기(쪽, [보낼후보('p', { 고름: true })]);
-    await 쪽.evaluate(() => ((window as unknown as 쪽창).바꿈멈춤 = true));
+    가짜of(쪽).바꿈멈춤 = true;
     await 누르기(쪽, '#고르기불러오기');
     assert.equal((await 모습(쪽)).글, '불러오는 중…');
     await 누르기(쪽, '#고르기불러오기');
-    await 쪽.evaluate(() => (window as unknown as 쪽창).바꿈풀기!());
+    await 될때까지(() => 가짜of(쪽).바꿈풀기 !== null, 5000, 'the load reached the bridge');
+    가짜of(쪽).바꿈풀기!();
+    await 가짜of(쪽).가짜.잠잠해질때까지();
     await 한숨(쪽);
-    const 뒤 = await 쪽.evaluate(() => {
-      const w = window as unknown as 쪽창;
-      return [w.바꿈들.length, w.알림들];
-    });
+    const 뒤 = [바꿈들(쪽).length, await 쪽.evaluate(() => (window as unknown as 쪽창).알림들)];
     assert.deepEqual(뒤, [1, ['고른 작품 1점만 순환']]);
     assert.equal((await 모습(쪽)).열림, false);
   } finally {
@@ -624,11 +627,8 @@ test('the lock-number row of the menu bar stays usable over the grid: typed ther
       return !!document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)?.closest('#고르기');
     });
     assert.equal(머리, true, 'the grid lies above the menu bar');
-    await 쪽.evaluate(() => {
-      const w = window as unknown as 쪽창;
-      w.바꿈답들 = [{ 됨: false, 틀림: ['잠금 번호가 필요합니다'], 한일: [] }];
-      w.잠금답들 = ['bar'];
-    });
+    가짜of(쪽).바꿈답들 = [{ 됨: false, 틀림: ['잠금 번호가 필요합니다'], 한일: [] }];
+    await 쪽.evaluate(() => ((window as unknown as 쪽창).잠금답들 = ['bar']));
     await 누르기(쪽, '#고르기불러오기');
     await 쪽.waitForFunction(() => !(document.getElementById('핀줄') as HTMLElement).hidden);
     const 칸 = await 자리(쪽, '#핀칸');
@@ -636,11 +636,9 @@ test('the lock-number row of the menu bar stays usable over the grid: typed ther
     await 쪽.mouse.click(칸.x, 칸.y);
     await 쪽.keyboard.type('1234');
     await 쪽.keyboard.press('Enter');
+    await 가짜of(쪽).가짜.잠잠해질때까지();
     await 한숨(쪽);
-    const 뒤 = await 쪽.evaluate(() => {
-      const w = window as unknown as 쪽창;
-      return [w.바꿈들, w.알림들];
-    });
+    const 뒤 = [바꿈들(쪽), await 쪽.evaluate(() => (window as unknown as 쪽창).알림들)];
     assert.deepEqual(뒤, [[['playlist', ['p']], ['playlist', ['p']]], ['고른 작품 1점만 순환']]);
     assert.equal((await 모습(쪽)).열림, false);
   } finally {

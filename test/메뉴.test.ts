@@ -1,5 +1,5 @@
 // The settings menu in real headless Chromium: the module bundled for a small page with the skin
-// sheet, a fake bridge whose answers the test gives (or holds back), and the core's key routing.
+// sheet, the fake bridge with the answers the test gives (or holds back), and the core's key routing.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -10,7 +10,9 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'puppeteer-core';
 import { 손규칙표 } from '../renderer/손';
 import { 머리없는크롬 } from './도움/판';
+import { 가짜다리놓기, 틀린답, type 가짜다리, type 가짜손들, type 가짜부름, type 답값 } from './도움/가짜다리';
 import { 셋탑설정고치기, 셋탑설정풀기, 메뉴칸이름 } from '../shell/settop';
+import type { 저장답 } from '../common/다리';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
@@ -49,7 +51,7 @@ after(async () => {
 
 // ── the fake main process ────────────────────────────────────────────────
 
-type 손 = (일: string, 인자: unknown[]) => unknown;
+type 손 = 가짜손들;
 
 interface 보류<T> {
   약속: Promise<T>;
@@ -114,13 +116,11 @@ function 메뉴값(덧: Record<string, unknown> = {}): Record<string, unknown> {
   return { 설정: 설정값, 정보: 정보값, 도움말: 도움값, 전시목록: 목록값, 목록까닭: '', ...덧 };
 }
 
-/** Opens without a number, answers the values given, and anything else with nothing. */
-function 열린손(값: () => unknown = () => 메뉴값()): 손 {
-  return (일) => {
-    if (일 === '메뉴열기') return { 열림: true, 잠금: false, 까닭: '' };
-    if (일 === '메뉴값') return 값();
-    return null;
-  };
+const 열림답 = { 열림: true, 잠금: false, 까닭: '' };
+
+/** Opens without a number, answers the values given, and anything else with the contract's refusal. */
+function 열린손(값: () => unknown = () => 메뉴값(), 덧: 가짜손들 = {}): 손 {
+  return { 메뉴열기: () => 열림답, 메뉴값: 값, ...덧 };
 }
 
 interface 쪽벌 {
@@ -130,22 +130,21 @@ interface 쪽벌 {
 
 interface 쪽묶음 {
   쪽: Page;
-  부름들: [string, unknown[]][];
-  손바꾸기(손: 손): void;
+  /** Every call that reached the bridge, in order. */
+  부름들: readonly 가짜부름[];
+  가짜: 가짜다리;
 }
+
+/** The calls of one operation among them. */
+const 그일 = (부름들: readonly 가짜부름[], 일: string) => 부름들.filter((부름) => 부름.일 === 일);
 
 /** A page with the skin sheet, a thing at the overlay's layer, the fake bridge and the menu built. */
 async function 쪽열기(손: 손, 벌: 쪽벌 = {}): Promise<쪽묶음> {
   const 쪽 = await 브라우저.newPage();
   await 쪽.setViewport({ width: 1600, height: 1000 });
-  const 부름들: [string, unknown[]][] = [];
-  let 지금손 = 손;
   // tsx names the helpers inside evaluate callbacks through __name, which the page lacks
   await 쪽.evaluateOnNewDocument('globalThis.__name = function (f) { return f; };');
-  await 쪽.exposeFunction('__다리부름', (일: string, 인자: unknown[]) => {
-    부름들.push([일, 인자]);
-    return 지금손(일, 인자);
-  });
+  const 가짜 = await 가짜다리놓기(쪽, 손);
   const 글 = `<!doctype html>
 <html lang="ko"${벌.키오스크 ? ' class="orven-키오스크"' : ''}><head><meta charset="utf-8">
 <link rel="stylesheet" href="${pathToFileURL(옷자리).href}"></head>
@@ -154,13 +153,8 @@ async function 쪽열기(손: 손, 벌: 쪽벌 = {}): Promise<쪽묶음> {
 <script src="${pathToFileURL(묶음자리).href}"></script>
 <script>
   window.메뉴세우기 = __메뉴묶음.메뉴세우기;
-  var 다리 = {};
-  ['메뉴열기', '메뉴값', '메뉴저장', '캐시지우기', '원장다시'].forEach(function (일) {
-    다리[일] = function () { return __다리부름(일, [].slice.call(arguments)); };
-  });
-  다리.메뉴닫기 = function () { void __다리부름('메뉴닫기', []); };
   window.보기 = null;
-  window.판 = 메뉴세우기(${벌.다리없음 ? 'null' : '다리'}, function () { return window.보기; });
+  window.판 = 메뉴세우기(${벌.다리없음 ? 'null' : 'orvenPlayer'}, function () { return window.보기; });
   // the core's routing while the menu is open
   window.addEventListener('keydown', function (e) {
     if (판.열림()) 판.키(__메뉴묶음.메뉴안키(e.key), e);
@@ -169,7 +163,7 @@ async function 쪽열기(손: 손, 벌: 쪽벌 = {}): Promise<쪽묶음> {
   const 파일 = path.join(임시, `쪽${Math.random().toString(36).slice(2)}.html`);
   fs.writeFileSync(파일, 글);
   await 쪽.goto(pathToFileURL(파일).href);
-  return { 쪽, 부름들, 손바꾸기: (새) => (지금손 = 새) };
+  return { 쪽, 부름들: 가짜.부름들, 가짜 };
 }
 
 const 열기 = (쪽: Page, 탭?: string) => 쪽.evaluate((t) => (window as unknown as { 판: { 열기(t?: string): void } }).판.열기(t), 탭);
@@ -218,8 +212,8 @@ async function 채워열기(손: 손 = 열린손(), 탭?: string): Promise<쪽�
 test('opens unlocked at 설정 with the focus in 칸-exhibit, above everything, and closes', async () => {
   const { 쪽, 부름들 } = await 채워열기();
   assert.deepEqual(부름들.slice(0, 2), [
-    ['메뉴열기', ['']],
-    ['메뉴값', []],
+    { 일: '메뉴열기', 인자: [''] },
+    { 일: '메뉴값', 인자: [] },
   ]);
   assert.equal(await 초점(쪽), '칸-exhibit');
   const 모양 = await 쪽.evaluate(() => {
@@ -266,7 +260,7 @@ test('opens unlocked at 설정 with the focus in 칸-exhibit, above everything, 
 
   await 쪽.click('#메뉴닫기');
   assert.equal(await 열림(쪽), false);
-  await 될때까지(() => 부름들.some(([일]) => 일 === '메뉴닫기'), '메뉴닫기 sent');
+  await 될때까지(() => 그일(부름들, '메뉴닫기').length > 0, '메뉴닫기 sent');
   assert.deepEqual(
     await 쪽.evaluate(() => [document.getElementById('메뉴')!.hidden, document.documentElement.classList.contains('orven-메뉴켬')]),
     [true, false],
@@ -276,18 +270,17 @@ test('opens unlocked at 설정 with the focus in 칸-exhibit, above everything, 
 
 test('the lock box: empty reason first, wrong number, the wait message, digits only, then 정보 without moving the focus', async () => {
   let 틀린수 = 0;
-  const { 쪽, 부름들 } = await 쪽열기((일, 인자) => {
-    if (일 === '메뉴열기') {
-      const 번호 = 인자[0];
-      if (번호 === '') return { 열림: false, 잠금: true, 까닭: '' };
-      if (번호 === '4821') return { 열림: true, 잠금: true, 까닭: '' };
-      틀린수++;
-      // the door's own words after too many, else no words: the menu says the wrong number itself
-      return { 열림: false, 잠금: true, 까닭: 틀린수 >= 2 ? '여러 번 틀려 60초 뒤에 다시' : '' };
-    }
-    if (일 === '메뉴값') return 메뉴값();
-    return null;
-  });
+  const { 쪽, 부름들 } = await 쪽열기(
+    열린손(undefined, {
+      메뉴열기: (번호) => {
+        if (번호 === '') return { 열림: false, 잠금: true, 까닭: '' };
+        if (번호 === '4821') return { 열림: true, 잠금: true, 까닭: '' };
+        틀린수++;
+        // the door's own words after too many, else no words: the menu says the wrong number itself
+        return { 열림: false, 잠금: true, 까닭: 틀린수 >= 2 ? '여러 번 틀려 60초 뒤에 다시' : '' };
+      },
+    }),
+  );
   await 열기(쪽, '정보');
   await 쪽.waitForFunction(() => !document.getElementById('메뉴잠금')!.hidden);
   assert.deepEqual(
@@ -322,7 +315,7 @@ test('the lock box: empty reason first, wrong number, the wait message, digits o
   await 쪽.keyboard.press('Enter');
   await 쪽.waitForFunction(() => document.getElementById('설정글')?.textContent === '' && !document.getElementById('메뉴본문')!.hidden);
   assert.deepEqual(
-    부름들.filter(([일]) => 일 === '메뉴열기').map(([, 인자]) => 인자[0]),
+    그일(부름들, '메뉴열기').map((부름) => 부름.인자[0]),
     ['', '1111', '2222', '4821'],
   );
   assert.ok(await 보이나(쪽, '#정보-판'));
@@ -345,15 +338,14 @@ test('without a bridge the lock box says so', async () => {
 
 test('answers that arrive after a close are dropped; reopening shows fresh values', async () => {
   const 걸린: 보류<unknown>[] = [];
-  let 문: 보류<unknown> | null = null;
-  const { 쪽 } = await 쪽열기((일) => {
-    if (일 === '메뉴열기') return 문 ? 문.약속 : { 열림: true, 잠금: false, 까닭: '' };
-    if (일 === '메뉴값') {
+  let 문: 보류<typeof 열림답> | null = null;
+  const { 쪽 } = await 쪽열기({
+    메뉴열기: () => (문 ? 문.약속 : 열림답),
+    메뉴값: () => {
       const 하나 = 보류새<unknown>();
       걸린.push(하나);
       return 하나.약속;
-    }
-    return null;
+    },
   });
   const 옛 = 메뉴값({ 설정: { ...설정값, exhibit: 'old', seconds: 99 } });
   const 새 = 메뉴값({ 설정: { ...설정값, exhibit: 'fresh', seconds: 5 } });
@@ -377,7 +369,7 @@ test('answers that arrive after a close are dropped; reopening shows fresh value
 
   // a door answer that comes after the close opens nothing either
   await 닫기(쪽);
-  문 = 보류새<unknown>();
+  문 = 보류새<typeof 열림답>();
   await 열기(쪽);
   await 닫기(쪽);
   문.풀기({ 열림: true, 잠금: false, 까닭: '' });
@@ -645,14 +637,14 @@ test('the exhibition list: no list, an empty one, entries; choosing copies the k
 // ── saving ───────────────────────────────────────────────────────────────
 
 test('saving sends the input (blank videoSeconds as null, never pin or playlist) and shows the answer', async () => {
-  const 표: { 이름: string; 답: unknown; 상태: string; 다시: boolean }[] = [
+  const 표: { 이름: string; 답: 저장답; 상태: string; 다시: boolean }[] = [
     {
       이름: 'refused',
       답: { 됨: false, 틀림: ['사진 머무는 초', '대기 초'], 한일: [] },
       상태: '저장 안 됨 — 확인할 칸: 사진 머무는 초, 대기 초',
       다시: false,
     },
-    { 이름: 'no answer', 답: null, 상태: '저장 안 됨 — 확인할 칸: ', 다시: false },
+    { 이름: 'no answer', 답: 틀린답(null), 상태: '저장 안 됨 — 확인할 칸: ', 다시: false },
     { 이름: 'saved, nothing applied', 답: { 됨: true, 틀림: [], 한일: [] }, 상태: '저장했습니다 · 곧바로 반영', 다시: true },
     {
       이름: 'saved with labels',
@@ -660,7 +652,7 @@ test('saving sends the input (blank videoSeconds as null, never pin or playlist)
       상태: '저장했습니다 · 곧바로 반영(앱 열쇠 · 순환)',
       다시: true,
     },
-    { 이름: 'labels as one text', 답: { 됨: true, 틀림: [], 한일: '순환' }, 상태: '저장했습니다 · 곧바로 반영(순환)', 다시: true },
+    { 이름: 'labels as one text', 답: 틀린답({ 됨: true, 틀림: [], 한일: '순환' }), 상태: '저장했습니다 · 곧바로 반영(순환)', 다시: true },
     {
       이름: 'saved, one step failed: named beside what was done',
       답: { 됨: true, 틀림: ['자동 실행 못 함 · EACCES'], 한일: ['영상 자막', '순환'] },
@@ -671,12 +663,7 @@ test('saving sends the input (blank videoSeconds as null, never pin or playlist)
   for (const { 이름, 답, 상태, 다시 } of 표) {
     let 값번 = 0;
     const 뒤값 = 메뉴값({ 설정: { ...설정값, seconds: 7, 열쇠있음: false }, 정보: { ...정보값, 작품수: 3 }, 전시목록: [] });
-    const { 쪽, 부름들 } = await 채워열기((일) => {
-      if (일 === '메뉴열기') return { 열림: true, 잠금: false, 까닭: '' };
-      if (일 === '메뉴값') return 값번++ === 0 ? 메뉴값() : 뒤값;
-      if (일 === '메뉴저장') return 답;
-      return null;
-    });
+    const { 쪽, 부름들 } = await 채워열기(열린손(() => (값번++ === 0 ? 메뉴값() : 뒤값), { 메뉴저장: () => 답 }));
     await 쪽.evaluate(() => {
       const 칸 = (id: string) => document.getElementById(id) as HTMLInputElement;
       칸('칸-exhibit').value = 'ex-7';
@@ -691,7 +678,7 @@ test('saving sends the input (blank videoSeconds as null, never pin or playlist)
     });
     await 쪽.click('#설정저장');
     await 글기다림(쪽, '설정글', 상태);
-    const 보냄 = 부름들.filter(([일]) => 일 === '메뉴저장').map(([, 인자]) => 인자[0]);
+    const 보냄 = 그일(부름들, '메뉴저장').map((부름) => 부름.인자[0]);
     assert.deepEqual(
       보냄,
       [
@@ -723,7 +710,7 @@ test('saving sends the input (blank videoSeconds as null, never pin or playlist)
       assert.equal(await 쪽.evaluate(() => (document.getElementById('칸-전시목록') as HTMLSelectElement).options.length), 3, 이름);
     } else {
       await 쪽.evaluate(() => new Promise((r) => setTimeout(r, 50)));
-      assert.equal(부름들.filter(([일]) => 일 === '메뉴값').length, 1, 이름);
+      assert.equal(그일(부름들, '메뉴값').length, 1, 이름);
       // the fields keep what the user typed
       assert.equal(await 값(쪽, '칸-seconds'), '0', 이름);
       assert.equal(await 값(쪽, '칸-새열쇠'), 'new-key', 이름);
@@ -741,15 +728,14 @@ test('a number field the browser cannot read ("5e") is a refused field, named li
     ['칸-idleSeconds', 'idleSeconds', '대기 초'],
   ];
   for (const [id, 이름, 칸이름] of 표) {
-    const { 쪽, 부름들 } = await 채워열기((일, 인자) => {
-      if (일 === '메뉴열기') return { 열림: true, 잠금: false, 까닭: '' };
-      if (일 === '메뉴값') return 메뉴값();
-      if (일 === '메뉴저장') {
-        const { 틀림 } = 셋탑설정고치기(셋, 인자[0]);
-        return 틀림.length > 0 ? { 됨: false, 틀림: 틀림.map((n) => 메뉴칸이름[n] ?? n), 한일: [] } : { 됨: true, 틀림: [], 한일: ['순환'] };
-      }
-      return null;
-    });
+    const { 쪽, 부름들 } = await 채워열기(
+      열린손(undefined, {
+        메뉴저장: (입력) => {
+          const { 틀림 } = 셋탑설정고치기(셋, 입력);
+          return 틀림.length > 0 ? { 됨: false, 틀림: 틀림.map((n) => 메뉴칸이름[n] ?? n), 한일: [] } : { 됨: true, 틀림: [], 한일: ['순환'] };
+        },
+      }),
+    );
     await 쪽.evaluate((i: string) => {
       const 칸 = document.getElementById(i) as HTMLInputElement;
       칸.value = '';
@@ -766,32 +752,27 @@ test('a number field the browser cannot read ("5e") is a refused field, named li
     );
     await 쪽.click('#설정저장');
     await 글기다림(쪽, '설정글', '저장 안 됨 — 확인할 칸: ' + 칸이름);
-    const 보냄 = 부름들.filter(([일]) => 일 === '메뉴저장').map(([, 인자]) => 인자[0] as Record<string, unknown>);
+    const 보냄 = 그일(부름들, '메뉴저장').map((부름) => 부름.인자[0] as Record<string, unknown>);
     assert.equal(보냄.length, 1, id);
     const v = 보냄[0]![이름];
     assert.ok(typeof v === 'string' && v.trim() !== '' && !Number.isFinite(Number(v)), `${id}: sent ${JSON.stringify(v)}`);
     // refused: nothing asked again, the field keeps what was typed
-    assert.equal(부름들.filter(([일]) => 일 === '메뉴값').length, 1, id);
+    assert.equal(그일(부름들, '메뉴값').length, 1, id);
     assert.equal(await 쪽.evaluate((i: string) => (document.getElementById(i) as HTMLInputElement).validity.badInput, id), true, id);
     await 쪽.close();
   }
 });
 
 test('a save answer that arrives after the close changes nothing', async () => {
-  const 저장답 = 보류새<unknown>();
-  const { 쪽, 부름들 } = await 채워열기((일) => {
-    if (일 === '메뉴열기') return { 열림: true, 잠금: false, 까닭: '' };
-    if (일 === '메뉴값') return 메뉴값();
-    if (일 === '메뉴저장') return 저장답.약속;
-    return null;
-  });
+  const 저장보류 = 보류새<저장답>();
+  const { 쪽, 부름들 } = await 채워열기(열린손(undefined, { 메뉴저장: () => 저장보류.약속 }));
   await 쪽.click('#설정저장');
   await 글기다림(쪽, '설정글', '저장하는 중…');
   await 닫기(쪽);
-  저장답.풀기({ 됨: true, 틀림: [], 한일: ['순환'] });
+  저장보류.풀기({ 됨: true, 틀림: [], 한일: ['순환'] });
   await 쪽.evaluate(() => new Promise((r) => setTimeout(r, 50)));
   assert.equal(await 글(쪽, '설정글'), '저장하는 중…');
-  assert.equal(부름들.filter(([일]) => 일 === '메뉴값').length, 1);
+  assert.equal(그일(부름들, '메뉴값').length, 1);
   await 쪽.close();
 });
 
@@ -799,7 +780,8 @@ test('a save answer that arrives after the close changes nothing', async () => {
 
 test('the information actions show their statuses and fill the information anew', async () => {
   const 새정보 = { ...정보값, 캐시크기: '0 B · 파일 0', 출처: '캐시' };
-  const 표: { 단추: string; 답: unknown; 상태: string; 캐시크기: string }[] = [
+  type 경우 = { 상태: string; 캐시크기: string } & ({ 단추: '캐시지우기'; 답: 답값<'캐시지우기'> } | { 단추: '원장다시'; 답: 답값<'원장다시'> });
+  const 표: 경우[] = [
     { 단추: '캐시지우기', 답: { 됨: true, 정보: 새정보 }, 상태: '캐시를 지웠습니다', 캐시크기: '0 B · 파일 0' },
     { 단추: '캐시지우기', 답: { 됨: false, 정보: 새정보 }, 상태: '캐시를 못 지웠습니다', 캐시크기: '0 B · 파일 0' },
     { 단추: '캐시지우기', 답: null, 상태: '캐시를 못 지웠습니다', 캐시크기: '1.5 MB · 파일 12' },
@@ -811,19 +793,19 @@ test('the information actions show their statuses and fill the information anew'
       상태: '서버에서 못 받았습니다 · 캐시 · HTTP 502',
       캐시크기: '0 B · 파일 0',
     },
-    { 단추: '원장다시', 답: { 됨: false, 출처: '캐시', 까닭: '' }, 상태: '서버에서 못 받았습니다 · 캐시', 캐시크기: '—' },
+    { 단추: '원장다시', 답: 틀린답({ 됨: false, 출처: '캐시', 까닭: '' }), 상태: '서버에서 못 받았습니다 · 캐시', 캐시크기: '—' },
   ];
-  for (const { 단추, 답, 상태, 캐시크기 } of 표) {
-    const 답보류 = 보류새<unknown>();
-    const { 쪽 } = await 채워열기((일) => {
-      if (일 === '메뉴열기') return { 열림: true, 잠금: false, 까닭: '' };
-      if (일 === '메뉴값') return 메뉴값();
-      if (일 === 단추) return 답보류.약속;
-      return null;
-    }, '정보');
+  for (const 경우 of 표) {
+    const { 단추, 상태, 캐시크기 } = 경우;
+    const 답보류 = 보류새<void>();
+    const 늦게 = <T>(답: T) => () => 답보류.약속.then(() => 답);
+    const { 쪽 } = await 채워열기(
+      열린손(undefined, 경우.단추 === '캐시지우기' ? { 캐시지우기: 늦게(경우.답) } : { 원장다시: 늦게(경우.답) }),
+      '정보',
+    );
     await 쪽.click('#' + 단추);
     await 글기다림(쪽, '정보글', 단추 === '캐시지우기' ? '캐시를 지우는 중…' : '원장을 받는 중…');
-    답보류.풀기(답);
+    답보류.풀기();
     await 글기다림(쪽, '정보글', 상태);
     assert.equal(await 글(쪽, '정보-캐시크기'), 캐시크기, 상태);
     await 쪽.close();
@@ -925,7 +907,7 @@ test('keys: arrows wrap through visible enabled controls, leave number fields an
       await 글기다림(쪽, '설정글', '');
     }
   }
-  await 될때까지(() => 부름들.filter(([일]) => 일 === '메뉴닫기').length === 2, 'two closes sent');
+  await 될때까지(() => 그일(부름들, '메뉴닫기').length === 2, 'two closes sent');
   await 쪽.close();
 });
 

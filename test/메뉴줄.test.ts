@@ -1,5 +1,5 @@
 // The menu bar in a real headless Chromium: the bundled module on a small screen page with the skin,
-// a fake bridge and an action runner that records what it was asked to do.
+// the fake bridge and an action runner that records what it was asked to do.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -10,7 +10,8 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'puppeteer-core';
 import { 메뉴줄표 } from '../renderer/메뉴줄';
 import { 덧판글 } from '../shell/플레이어/옷';
-import { 머리없는크롬 } from './도움/판';
+import { 머리없는크롬, 될때까지 } from './도움/판';
+import { 가짜다리놓기, type 가짜다리, type 답값 } from './도움/가짜다리';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷 = fs.readFileSync(path.join(뿌리, 'shell', '플레이어', '옷.css'), 'utf8');
@@ -57,12 +58,6 @@ interface 쪽창 {
   };
   /** Every action run: its name and whether the bar was still expanded at that moment. */
   한일들: [string, boolean][];
-  /** The next answer of 메뉴줄값: a value, or "fail" for a failing request. */
-  줄값: unknown;
-  줄값수: number;
-  /** 전시열기 calls; each waits until 전시풀기 answers it. */
-  열기요청: string[];
-  전시풀기: ((답: unknown) => void) | null;
   /** Fake clock (pages built with it only). */
   시계돌리기(ms: number): void;
 }
@@ -88,6 +83,19 @@ const 가짜시계글 = `(function () {
 
 type 쪽감 = { 다리?: boolean; 가짜시계?: boolean; 폭?: number; 높이?: number; 뿌리반?: string; 숨김ms?: number };
 
+/** The page's bridge as the test holds it. */
+interface 줄가짜 {
+  가짜: 가짜다리;
+  /** The next answer of 메뉴줄값: a value, or "fail" for a failing request. */
+  줄값: 답값<'메뉴줄값'> | 'fail';
+  /** Answers the oldest 전시열기 still waiting (an error fails it); each waits for this. */
+  전시풀기(답: 답값<'전시열기'> | Error): void;
+}
+const 가짜들 = new WeakMap<Page, 줄가짜>();
+const 가짜of = (쪽: Page): 줄가짜 => 가짜들.get(쪽)!;
+/** The keys 전시열기 was asked with, in order. */
+const 열기요청 = (쪽: Page) => 가짜of(쪽).가짜.인자들('전시열기').map(([열쇠]) => 열쇠);
+
 let 쪽수 = 0;
 async function 쪽열기(감: 쪽감 = {}): Promise<Page> {
   const { 다리 = true, 가짜시계 = false, 폭 = 1280, 높이 = 800, 뿌리반 = '', 숨김ms = 3500 } = 감;
@@ -103,30 +111,30 @@ async function 쪽열기(감: 쪽감 = {}): Promise<Page> {
   fs.writeFileSync(파일, 글);
   const 쪽 = await 브라우저.newPage();
   await 쪽.setViewport({ width: 폭, height: 높이 });
+  const 기다림: ((답: 답값<'전시열기'> | Error) => void)[] = [];
+  const 줄: 줄가짜 = {
+    줄값: { 자막: false, 차례: 'book', 전체: false, 키오스크: false, 로컬: false },
+    전시풀기: (답) => 기다림.shift()!(답),
+    가짜: await 가짜다리놓기(쪽, {
+      메뉴줄값: () => {
+        if (줄.줄값 === 'fail') throw new Error('끊김');
+        return 줄.줄값;
+      },
+      전시열기: () =>
+        new Promise((풀기, 틀기) => {
+          기다림.push((답) => (답 instanceof Error ? 틀기(답) : 풀기(답)));
+        }),
+    }),
+  };
+  가짜들.set(쪽, 줄);
   await 쪽.goto(pathToFileURL(파일).href);
   if (가짜시계) await 쪽.evaluate(가짜시계글);
   await 쪽.evaluate(줄묶음);
   // single parameters keep ASCII names: the transpiler escapes Korean ones, and puppeteer then misreads the arrow
   await 쪽.evaluate((withBridge: boolean) => {
-    const w = window as unknown as 쪽창 & { 메뉴줄세우기(다리: unknown, 일하기: (일: string) => void): 쪽창['줄'] };
+    const w = window as unknown as 쪽창 & { orvenPlayer: unknown; 메뉴줄세우기(다리: unknown, 일하기: (일: string) => void): 쪽창['줄'] };
     w.한일들 = [];
-    w.줄값 = { 자막: false, 차례: 'book', 전체: false, 키오스크: false, 로컬: false };
-    w.줄값수 = 0;
-    w.열기요청 = [];
-    w.전시풀기 = null;
-    const 다리 = {
-      메뉴줄값: () => {
-        w.줄값수++;
-        return w.줄값 === 'fail' ? Promise.reject(new Error('끊김')) : Promise.resolve(w.줄값);
-      },
-      전시열기: (열쇠: string) => {
-        w.열기요청.push(열쇠);
-        return new Promise((풀기, 틀기) => {
-          w.전시풀기 = (답: unknown) => (답 instanceof Error ? 틀기(답) : 풀기(답));
-        });
-      },
-    };
-    w.줄 = w.메뉴줄세우기(withBridge ? 다리 : null, (일) => w.한일들.push([일, w.줄.펼침()]));
+    w.줄 = w.메뉴줄세우기(withBridge ? w.orvenPlayer : null, (일) => w.한일들.push([일, w.줄.펼침()]));
   }, 다리);
   return 쪽;
 }
@@ -312,11 +320,13 @@ test('check marks follow 메뉴줄값 at each opening and stay as they were when
   const 쪽 = await 쪽열기();
   const 빈 = { 자막: '', 차례도록: '', 차례무작위: '' };
   assert.deepEqual(await 체크들(쪽), 빈, 'nothing asked before a panel opens');
-  assert.equal(await 쪽.evaluate(() => (window as unknown as 쪽창).줄값수), 0);
+  const { 가짜 } = 가짜of(쪽);
+  assert.equal(가짜.인자들('메뉴줄값').length, 0);
 
-  const 열어보기 = async (줄값: unknown) => {
-    await 쪽.evaluate((v: unknown) => ((window as unknown as 쪽창).줄값 = v), 줄값);
+  const 열어보기 = async (줄값: 줄가짜['줄값']) => {
+    가짜of(쪽).줄값 = 줄값;
     await 머리누르기(쪽, '재생');
+    await 가짜.답들도착();
     await 한숨(쪽);
     const 표 = await 체크들(쪽);
     await 머리누르기(쪽, '재생');
@@ -327,7 +337,7 @@ test('check marks follow 메뉴줄값 at each opening and stay as they were when
   assert.deepEqual(await 열어보기('fail'), { 자막: '', 차례도록: '', 차례무작위: '✓' });
   assert.deepEqual(await 열어보기(null), { 자막: '', 차례도록: '', 차례무작위: '✓' });
   assert.deepEqual(await 열어보기({ ...무작위, 자막: true, 차례: 'book' }), { 자막: '✓', 차례도록: '✓', 차례무작위: '' });
-  assert.equal(await 쪽.evaluate(() => (window as unknown as 쪽창).줄값수), 4, 'one request per opening');
+  assert.equal(가짜.인자들('메뉴줄값').length, 4, 'one request per opening');
   await 쪽.close();
 
   // No bridge: the marks stay empty.
@@ -383,7 +393,7 @@ test('the exhibition-key row: shown with the focus; an empty key keeps it; "취�
   await 쪽.keyboard.press('Enter');
   await 쪽.click('#열쇠열기');
   assert.deepEqual(await 모습(쪽), { 열린: [], 보이는판: [], 펼침: true, 입력중: true, 뿌리반: true });
-  assert.deepEqual(await 쪽.evaluate(() => (window as unknown as 쪽창).열기요청), []);
+  assert.deepEqual(열기요청(쪽), []);
   assert.equal(await 쪽.$eval('#메뉴줄글', (e) => e.textContent), '');
 
   // The focus can leave the field while the row stays: still expanded, no longer typing.
@@ -396,7 +406,7 @@ test('the exhibition-key row: shown with the focus; an empty key keeps it; "취�
 
 test('the exhibition key is sent trimmed and the status line tells how it went', async () => {
   const 쪽 = await 쪽열기();
-  const 경우들: { 쳐넣기: string; 누름: 'Enter' | '열기'; 답: unknown; 글: string }[] = [
+  const 경우들: { 쳐넣기: string; 누름: 'Enter' | '열기'; 답: 답값<'전시열기'> | Error; 글: string }[] = [
     { 쳐넣기: '  봄전시 ', 누름: 'Enter', 답: { 됨: true, 까닭: '' }, 글: '전시 봄전시 열림' },
     { 쳐넣기: 'ex-2', 누름: '열기', 답: { 됨: false, 까닭: '잠금 번호가 필요합니다' }, 글: '전시 ex-2 못 엶 · 잠금 번호가 필요합니다' },
     { 쳐넣기: 'ex-3', 누름: 'Enter', 답: { 됨: false, 까닭: '' }, 글: '전시 ex-3 못 엶' },
@@ -410,16 +420,15 @@ test('the exhibition key is sent trimmed and the status line tells how it went',
     const 열쇠 = 경우.쳐넣기.trim();
     assert.deepEqual(await 모습(쪽), { 열린: [], 보이는판: [], 펼침: false, 입력중: false, 뿌리반: false }, 열쇠);
     assert.equal(await 쪽.$eval('#메뉴줄글', (e) => e.textContent), `전시 ${열쇠} 여는 중…`);
-    assert.equal(await 쪽.evaluate(() => (window as unknown as 쪽창).열기요청.at(-1)), 열쇠);
-    await 쪽.evaluate(
-      (답: unknown, 틀림: string | null) => (window as unknown as 쪽창).전시풀기!(틀림 === null ? 답 : new Error(틀림)),
-      경우.답 instanceof Error ? null : 경우.답,
-      경우.답 instanceof Error ? 경우.답.message : null,
-    );
+    // the request crosses to this process: it is there once its answer is awaited
+    await 될때까지(() => 열기요청(쪽).length === 경우들.indexOf(경우) + 1, 3000, `${열쇠} asked`);
+    assert.equal(열기요청(쪽).at(-1), 열쇠);
+    가짜of(쪽).전시풀기(경우.답);
+    await 가짜of(쪽).가짜.답들도착();
     await 한숨(쪽);
     assert.equal(await 쪽.$eval('#메뉴줄글', (e) => e.textContent), 경우.글);
   }
-  assert.equal(await 쪽.evaluate(() => (window as unknown as 쪽창).열기요청.length), 경우들.length);
+  assert.equal(열기요청(쪽).length, 경우들.length);
   await 쪽.close();
 
   const 홀로 = await 쪽열기({ 다리: false });
@@ -532,13 +541,13 @@ test('window mode: the bar across the top, the stage and the notice below it (sc
     document.getElementById('알림판')!.textContent = '전시를 불러오는 중';
   });
   assert.deepEqual(await 자리들(쪽), { 바위: 0, 바아래: 36, 보임: true, 무대위: 36, 알림위: 36 });
+  가짜of(쪽).줄값 = { 자막: true, 차례: 'random', 전체: false, 키오스크: false, 로컬: false };
   await 쪽.evaluate(() => {
     document.documentElement.classList.remove('orven-알림켬');
-    const w = window as unknown as 쪽창;
-    w.줄값 = { 자막: true, 차례: 'random', 전체: false, 키오스크: false, 로컬: false };
-    w.줄.글('전시 봄전시 열림');
+    (window as unknown as 쪽창).줄.글('전시 봄전시 열림');
   });
   await 머리누르기(쪽, '재생');
+  await 가짜of(쪽).가짜.답들도착();
   await 한숨(쪽);
   const 항목 = await 단추자리(쪽, '메뉴줄항목', '차례 무작위');
   await 쪽.mouse.move(항목.x, 항목.y);

@@ -12,6 +12,8 @@ import { build } from 'esbuild';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { 덧판글 } from '../shell/플레이어/옷';
 import { 자막줄글 } from '../renderer/영상자막';
+import { 가짜다리놓기, 가짜알림자리, 틀린답, type 가짜다리, type 답값 } from './도움/가짜다리';
+import { 될때까지 } from './도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
@@ -44,7 +46,7 @@ before(async () => {
   영상주소 = pathToFileURL(영상).href;
   const 묶음 = await build({
     absWorkingDir: 뿌리,
-    entryPoints: ['renderer/화면.ts'],
+    entryPoints: ['renderer/화면쪽.ts'],
     bundle: true,
     write: false,
     format: 'iife',
@@ -104,52 +106,28 @@ const 판짓기 = (덧: Record<string, unknown> = {}) => ({
   ...덧,
 });
 
-/** What the page holds for the tests. */
-interface 가짜꼴 {
-  판: unknown;
-  /** id → the answer of 자막, or "fail" for a failing request. */
-  답들: Record<string, unknown>;
-  /** ids whose answer waits until 풀기. */
-  잡을것: string[];
-  풀기(id: string): void;
-  요청들: string[];
-  자막열기답: unknown;
-  듣개: ((알림: unknown) => void) | null;
-}
-type 창 = Window & { 가짜: 가짜꼴; __orven화면: { 작품id: string | null } };
-
-// The fake bridge; the video address is filled in per page.
-const 다리글 = (영상: string) => `<script>
-  var 가짜 = window.가짜 = { 판: null, 답들: {}, 잡을것: [], 잡힌: {}, 요청들: [], 자막열기답: null, 듣개: null };
-  가짜.풀기 = function (id) { (가짜.잡힌[id] || []).forEach(function (f) { f(); }); 가짜.잡힌[id] = []; };
-  window.orvenPlayer = {
-    판: function () { var p = JSON.parse(JSON.stringify(가짜.판)); p.칸들.forEach(function (c) { if (c.영상) c.영상.src = ${JSON.stringify(영상)}; }); return Promise.resolve(p); },
-    차례다시: function () { return window.orvenPlayer.판(); },
-    자리: function (a) { return Promise.resolve(a); },
-    타일: function () { return Promise.resolve(null); },
-    잠금묻기: function () { return Promise.resolve({ 열림: true, 잠금: false, 까닭: '' }); },
-    자막열기: function () { return Promise.resolve(가짜.자막열기답); },
-    자막: function (id) {
-      가짜.요청들.push(id);
-      var 보내기 = function (ok, no) { var a = 가짜.답들[id]; if (a === 'fail') no(new Error('끊김')); else ok(a); };
-      return new Promise(function (ok, no) {
-        if (가짜.잡을것.indexOf(id) >= 0) (가짜.잡힌[id] = 가짜.잡힌[id] || []).push(function () { 보내기(ok, no); });
-        else 보내기(ok, no);
-      });
-    },
-    들음: function (f) { 가짜.듣개 = f; },
-  };
-</script>`;
+type 창 = Window & { __orven화면: { 작품id: string | null } };
 
 interface 쪽감 {
-  판?: unknown;
-  답들?: Record<string, unknown>;
+  판?: ReturnType<typeof 판짓기>;
+  /** id → the answer of 자막, or "fail" for a failing request. */
+  답들?: Record<string, 답값<'자막'> | 'fail'>;
+  /** ids whose answer waits until 풀기. */
   잡을것?: string[];
   덧판?: boolean;
 }
 
+interface 열린쪽 {
+  쪽: Page;
+  가짜: 가짜다리;
+  /** Lets the held answers of that id go. */
+  풀기(id: string): void;
+  /** What 자막열기 answers next. */
+  자막열기답: { 값: 답값<'자막열기'> | null };
+}
+
 /** The screen page as shipped, with the fake bridge before its script; it starts on v1. */
-async function 쪽열기(감: 쪽감 = {}): Promise<Page> {
+async function 쪽열기(감: 쪽감 = {}): Promise<열린쪽> {
   const 쪽 = await 브라우저.newPage();
   const 틀림: string[] = [];
   쪽틀림.set(쪽, 틀림);
@@ -157,28 +135,57 @@ async function 쪽열기(감: 쪽감 = {}): Promise<Page> {
   await 쪽.setViewport({ width: 1280, height: 720 });
   // tsx names the helpers inside evaluate callbacks through __name, which the page lacks
   await 쪽.evaluateOnNewDocument('globalThis.__name = function (f) { return f; };');
-  await 쪽.evaluateOnNewDocument(
-    `window.__감 = ${JSON.stringify({ 판: 감.판 ?? 판짓기(), 답들: { v1: 답(첫칸들), v2: 답(둘칸들), ...감.답들 }, 잡을것: 감.잡을것 ?? [] })};`,
-  );
+  const 판 = structuredClone(감.판 ?? 판짓기());
+  for (const c of 판.칸들) if (c.영상) c.영상.src = 영상주소;
+  const 답들: Record<string, 답값<'자막'> | 'fail'> = { v1: 답(첫칸들), v2: 답(둘칸들), ...감.답들 };
+  const 잡을것 = new Set(감.잡을것 ?? []);
+  const 잡힌 = new Map<string, (() => void)[]>();
+  const 자막열기답: 열린쪽['자막열기답'] = { 값: null };
+  const 가짜 = await 가짜다리놓기(쪽, {
+    판: () => structuredClone(판),
+    차례다시: () => structuredClone(판),
+    자리: (주소) => 주소,
+    타일: () => null,
+    잠금묻기: () => ({ 열림: true, 잠금: false, 까닭: '' }),
+    자막열기: () => 자막열기답.값 ?? 틀린답(null),
+    자막: (id) => {
+      const 보내기 = () => {
+        const a = 답들[id];
+        if (a === 'fail') throw new Error('끊김');
+        return a ?? 틀린답(undefined);
+      };
+      if (!잡을것.has(id)) return 보내기();
+      return new Promise((풀기, 틀기) => {
+        잡힌.set(id, [...(잡힌.get(id) ?? []), () => {
+          try {
+            풀기(보내기());
+          } catch (e) {
+            틀기(e);
+          }
+        }]);
+      });
+    },
+  });
   const 글 = 쪽틀
     .replace(/href="[^"]*옷\.css"/, `href="${pathToFileURL(옷자리).href}"`)
-    .replace(
-      /<script src="[^"]*"><\/script>/,
-      `${다리글(영상주소)}<script>Object.assign(가짜, __감);</script><script src="${묶음주소}"></script>`,
-    );
+    .replace(/<script src="[^"]*"><\/script>/, `<script src="${묶음주소}"></script>`);
   assert.ok(글.includes(묶음주소) && 글.includes(pathToFileURL(옷자리).href), 'the page takes the bundle and the skin');
   const 파일 = path.join(임시, `쪽${쪽수++}.html`);
   fs.writeFileSync(파일, 글);
   await 쪽.goto(pathToFileURL(파일).href + '?시험=1');
   if (감.덧판) await 쪽.evaluate(덧판글(덧판묶음, { 키오스크: false, 자막: true }));
   await 작품기다림(쪽, 'v1');
-  return 쪽;
+  const 풀기 = (id: string) => {
+    for (const f of 잡힌.get(id) ?? []) f();
+    잡힌.delete(id);
+  };
+  return { 쪽, 가짜, 풀기, 자막열기답 };
 }
 
 const 쪽틀림 = new WeakMap<Page, string[]>();
 
 /** Closes the page; nothing may have gone wrong in it. */
-async function 닫기(쪽: Page): Promise<void> {
+async function 닫기({ 쪽 }: 열린쪽): Promise<void> {
   await 쪽.close();
   assert.deepEqual(쪽틀림.get(쪽), [], 'no error in the page');
 }
@@ -188,8 +195,8 @@ async function 작품기다림(쪽: Page, id: string): Promise<void> {
 }
 
 /** Shows a work through the open notification, as a player link does. */
-async function 열기(쪽: Page, id: string): Promise<void> {
-  await 쪽.evaluate((want) => (window as unknown as 창).가짜.듣개!({ 일: '열기', 작품id: want }), id);
+async function 열기({ 쪽, 가짜 }: 열린쪽, id: string): Promise<void> {
+  await 가짜.알리기({ 일: '열기', 작품id: id });
   await 작품기다림(쪽, id);
 }
 
@@ -247,14 +254,19 @@ async function 글기다림(쪽: Page, 글: string): Promise<줄값> {
 }
 
 /** The user opens a subtitle file for the work on show, through the menu bar's item. */
-const 손자막붙이기 = (쪽: Page) =>
-  쪽.evaluate((a) => {
-    (window as unknown as 창).가짜.자막열기답 = a;
+const 손자막붙이기 = ({ 쪽, 자막열기답 }: 열린쪽) => {
+  자막열기답.값 = { 됨: true, 이름: '내 자막.srt', ...답([[0, 4000, '<i>손</i> 자막']]) };
+  return 쪽.evaluate(() => {
     const 항목 = [...document.querySelectorAll<HTMLButtonElement>('#메뉴줄 .메뉴줄항목')].find((b) => b.textContent?.includes('자막 열기'));
     항목!.click();
-  }, { 됨: true, 이름: '내 자막.srt', ...답([[0, 4000, '<i>손</i> 자막']]) });
+  });
+};
 
-const 요청들 = (쪽: Page) => 쪽.evaluate(() => [...(window as unknown as 창).가짜.요청들]);
+/** The ids the subtitle operation was asked for, in order. */
+const 요청들 = ({ 가짜 }: 열린쪽) => 가짜.인자들('자막').map(([id]) => id);
+/** Until the subtitle operation was asked for that id (any, without one). */
+const 요청기다림 = (열린: 열린쪽, id?: string) =>
+  될때까지(() => (id === undefined ? 요청들(열린).length > 0 : 요청들(열린).includes(id)), 5000, `자막 ${id ?? ''}`);
 /** A few turns of the page's event loop, so that answers already given have been taken. */
 const 한숨 = (쪽: Page) => 쪽.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
 
@@ -274,7 +286,8 @@ test('the line text: no tags, references read, one line per active cue', () => {
 });
 
 test("the ledger's subtitle on a hidden track: tags stripped, a tags-only cue shows nothing, overlapping cues on two lines", async () => {
-  const 쪽 = await 쪽열기();
+  const 열린 = await 쪽열기();
+  const { 쪽 } = 열린;
   try {
     await 가기(쪽, 0.1);
     const 처음 = await 줄읽기(쪽);
@@ -307,101 +320,107 @@ test("the ledger's subtitle on a hidden track: tags stripped, a tags-only cue sh
       if (글 === '첫 줄') 한줄높이 = 값.선높이;
       if (글.includes('\n')) assert.ok(값.선높이 > 한줄높이 * 1.5, `${뜻}: two lines stand taller than one`);
     }
-    assert.deepEqual(await 요청들(쪽), ['v1'], 'asked once, by the work id');
+    assert.deepEqual(요청들(열린), ['v1'], 'asked once, by the work id');
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
 test('the switch: off empties the line at once and drops the height to 0px; on shows the same cue without asking again', async () => {
-  const 쪽 = await 쪽열기();
+  const 열린 = await 쪽열기();
+  const { 쪽 } = 열린;
   try {
     await 가기(쪽, 2.8);
     const 켠 = await 글기다림(쪽, '첫 줄\n둘째 줄');
     const 바로 = (켬: boolean) =>
-      쪽.evaluate((on) => {
-        (window as unknown as 창).가짜.듣개!({ 일: '영상자막', 켬: on });
+      쪽.evaluate((on, 자리) => {
+        (window as unknown as Record<string, (v: unknown) => void>)[자리]!({ 일: '영상자막', 켬: on });
         const 선 = document.getElementById('영상자막')!;
         return { 글: 선.textContent, 켬: document.documentElement.classList.contains('orven-영상자막켬'), 높이: document.documentElement.style.getPropertyValue('--잰-영상자막높이') };
-      }, 켬);
+      }, 켬, 가짜알림자리);
     assert.deepEqual(await 바로(false), { 글: '', 켬: false, 높이: '0px' }, 'in the same turn as the notification');
     assert.deepEqual(await 바로(true), { 글: '첫 줄\n둘째 줄', 켬: true, 높이: `${켠.선높이}px` });
     const 뒤 = await 줄읽기(쪽);
     assert.deepEqual(뒤.트랙들, 켠.트랙들, 'the same track stays');
-    assert.deepEqual(await 요청들(쪽), ['v1'], 'nothing fetched again');
+    assert.deepEqual(요청들(열린), ['v1'], 'nothing fetched again');
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
 test('a board with video subtitles off shows no line until the switch comes on', async () => {
-  const 쪽 = await 쪽열기({ 판: 판짓기({ 영상자막: false }) });
+  const 열린 = await 쪽열기({ 판: 판짓기({ 영상자막: false }) });
+  const { 쪽 } = 열린;
   try {
     await 쪽.waitForFunction(() => document.querySelectorAll('#영상 track').length === 1, { timeout: 5000 });
     await 가기(쪽, 1.0);
     await 한숨(쪽);
     const 꺼짐 = await 줄읽기(쪽);
     assert.deepEqual([꺼짐.글, 꺼짐.켬, 꺼짐.보임], ['', false, false], 'the track is there, the line stays empty');
-    await 쪽.evaluate(() => (window as unknown as 창).가짜.듣개!({ 일: '영상자막', 켬: true }));
+    await 열린.가짜.알리기({ 일: '영상자막', 켬: true });
     await 글기다림(쪽, '굵은 자막 하나');
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
 test("the user's subtitle file replaces the ledger's at once and wins when the work is shown again", async () => {
-  const 쪽 = await 쪽열기();
+  const 열린 = await 쪽열기();
+  const { 쪽 } = 열린;
   try {
     await 가기(쪽, 1.0);
     await 글기다림(쪽, '굵은 자막 하나');
-    await 손자막붙이기(쪽);
+    await 손자막붙이기(열린);
     const 손 = await 글기다림(쪽, '손 자막');
     assert.equal(손.트랙들.length, 1, "the ledger's track is gone");
     assert.equal(손.산트랙.length, 1);
 
-    await 열기(쪽, 'v2');
+    await 열기(열린, 'v2');
     await 가기(쪽, 1.0);
     await 글기다림(쪽, '두 번째 영상');
-    await 열기(쪽, 'v1');
+    await 열기(열린, 'v1');
     await 가기(쪽, 2.8);
     const 다시 = await 글기다림(쪽, '손 자막');
     assert.equal(다시.트랙들.length, 1);
-    assert.deepEqual(await 요청들(쪽), ['v1', 'v2'], "the ledger's subtitle of v1 is not asked again");
+    assert.deepEqual(요청들(열린), ['v1', 'v2'], "the ledger's subtitle of v1 is not asked again");
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
 test('no usable answer leaves the video without a track, and it plays on', async () => {
-  const 표: [string, Record<string, unknown>][] = [
+  const 표: [string, 쪽감['답들']][] = [
     ['an empty WebVTT text', { v1: { 글: '', 칸들: [], 까닭: '자막 꼴 모름' } }],
     ['a failed request', { v1: 'fail' }],
-    ['an answer of the wrong shape', { v1: { 글: 7, 칸들: 'x' } }],
+    ['an answer of the wrong shape', { v1: 틀린답({ 글: 7, 칸들: 'x' }) }],
   ];
   for (const [뜻, 답들] of 표) {
-    const 쪽 = await 쪽열기({ 답들 });
+    const 열린 = await 쪽열기({ 답들 });
+    const { 쪽 } = 열린;
     try {
-      await 쪽.waitForFunction(() => (window as unknown as 창).가짜.요청들.length > 0, { timeout: 5000 });
+      await 요청기다림(열린);
+      await 열린.가짜.답들도착();
       await 가기(쪽, 1.0);
       await 한숨(쪽);
       const 값 = await 줄읽기(쪽);
       assert.deepEqual([값.트랙들.length, 값.산트랙.length, 값.글, 값.켬], [0, 0, '', false], 뜻);
-      assert.deepEqual(await 요청들(쪽), ['v1'], 뜻);
+      assert.deepEqual(요청들(열린), ['v1'], 뜻);
       assert.equal(await 쪽.evaluate(() => (document.getElementById('영상') as HTMLVideoElement).error), null, `${뜻}: the video is fine`);
     } finally {
-      await 닫기(쪽);
+      await 닫기(열린);
     }
   }
   // A video without a subtitle in the ledger asks nothing at all.
-  const 쪽 = await 쪽열기();
+  const 열린 = await 쪽열기();
+  const { 쪽 } = 열린;
   try {
-    await 열기(쪽, 'v4');
+    await 열기(열린, 'v4');
     await 가기(쪽, 1.0);
     await 한숨(쪽);
     assert.deepEqual((await 줄읽기(쪽)).트랙들, []);
-    assert.deepEqual(await 요청들(쪽), ['v1']);
+    assert.deepEqual(요청들(열린), ['v1']);
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
@@ -411,15 +430,17 @@ test('an answer that arrives after the work changed is dropped', async () => {
     ['to an image', 'i1', ''],
   ];
   for (const [뜻, 다음, 글] of 표) {
-    const 쪽 = await 쪽열기({ 잡을것: ['v1'] });
+    const 열린 = await 쪽열기({ 잡을것: ['v1'] });
+    const { 쪽 } = 열린;
     try {
-      await 쪽.waitForFunction(() => (window as unknown as 창).가짜.요청들.includes('v1'), { timeout: 5000 });
-      await 열기(쪽, 다음);
+      await 요청기다림(열린, 'v1');
+      await 열기(열린, 다음);
       if (글) {
         await 가기(쪽, 1.0);
         await 글기다림(쪽, 글);
       }
-      await 쪽.evaluate(() => (window as unknown as 창).가짜.풀기('v1'));
+      열린.풀기('v1');
+    await 열린.가짜.답들도착();
       await 한숨(쪽);
       const 값 = await 줄읽기(쪽);
       assert.equal(값.글, 글, 뜻);
@@ -429,35 +450,38 @@ test('an answer that arrives after the work changed is dropped', async () => {
         assert.deepEqual(큐, ['두 번째 영상'], 뜻);
       }
     } finally {
-      await 닫기(쪽);
+      await 닫기(열린);
     }
   }
   // The user's file attached while the ledger's answer is on its way: the late answer does not replace it.
-  const 쪽 = await 쪽열기({ 잡을것: ['v1'] });
+  const 열린 = await 쪽열기({ 잡을것: ['v1'] });
+  const { 쪽 } = 열린;
   try {
-    await 쪽.waitForFunction(() => (window as unknown as 창).가짜.요청들.includes('v1'), { timeout: 5000 });
+    await 요청기다림(열린, 'v1');
     await 가기(쪽, 1.0);
-    await 손자막붙이기(쪽);
+    await 손자막붙이기(열린);
     await 글기다림(쪽, '손 자막');
-    await 쪽.evaluate(() => (window as unknown as 창).가짜.풀기('v1'));
+    열린.풀기('v1');
+    await 열린.가짜.답들도착();
     await 한숨(쪽);
     const 값 = await 줄읽기(쪽);
     assert.equal(값.글, '손 자막');
     assert.equal(값.트랙들.length, 1);
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
 test('after a video an image work: the line is empty and hidden, the height 0px, the address released', async () => {
-  const 쪽 = await 쪽열기();
+  const 열린 = await 쪽열기();
+  const { 쪽 } = 열린;
   try {
     await 가기(쪽, 2.8);
     const 전 = await 글기다림(쪽, '첫 줄\n둘째 줄');
     const 주소 = 전.트랙들[0]!.src;
     const 읽힘 = (u: string) => 쪽.evaluate((url) => fetch(url).then((r) => r.text(), () => null), u);
     assert.match((await 읽힘(주소)) ?? '', /^WEBVTT/, 'the address holds the WebVTT while attached');
-    await 열기(쪽, 'i1');
+    await 열기(열린, 'i1');
     const 뒤 = await 줄읽기(쪽);
     assert.deepEqual(
       [뒤.글, 뒤.칸수, 뒤.켬, 뒤.보임, 뒤.높이, 뒤.트랙들.length, 뒤.산트랙.length],
@@ -466,15 +490,16 @@ test('after a video an image work: the line is empty and hidden, the height 0px,
     assert.equal(await 쪽.evaluate(() => document.documentElement.classList.contains('orven-영상켬')), false);
     assert.equal(await 읽힘(주소), null, 'the in-memory address is released');
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
 test('a track that fails to load from its address: the same cues are added directly as the fallback', async () => {
   const 대신 = 답([[0, 2000, '<i>대신</i> 자막'], [1000, 4000, '겹친 줄']], 'not a WebVTT text');
-  const 쪽 = await 쪽열기({ 답들: { v3: 대신 } });
+  const 열린 = await 쪽열기({ 답들: { v3: 대신 } });
+  const { 쪽 } = 열린;
   try {
-    await 열기(쪽, 'v3');
+    await 열기(열린, 'v3');
     await 가기(쪽, 0.5);
     const 값 = await 글기다림(쪽, '대신 자막');
     assert.deepEqual(
@@ -487,21 +512,22 @@ test('a track that fails to load from its address: the same cues are added direc
     await 가기(쪽, 3.0);
     await 글기다림(쪽, '겹친 줄');
     // Shown again, it is built once more; the old fallback stays disabled.
-    await 열기(쪽, 'v1');
+    await 열기(열린, 'v1');
     await 가기(쪽, 1.0);
     const 첫 = await 글기다림(쪽, '굵은 자막 하나');
     assert.deepEqual(첫.산트랙.map((t) => t.요소), [true], 'the fallback of v3 is inert');
-    await 열기(쪽, 'v3');
+    await 열기(열린, 'v3');
     await 가기(쪽, 0.5);
     const 또 = await 글기다림(쪽, '대신 자막');
     assert.equal(또.산트랙.filter((t) => !t.요소).length, 1);
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });
 
 test('screenshot: two subtitle lines at the bottom, the caption strip standing on them', async () => {
-  const 쪽 = await 쪽열기({ 덧판: true });
+  const 열린 = await 쪽열기({ 덧판: true });
+  const { 쪽 } = 열린;
   try {
     await 가기(쪽, 2.8);
     await 글기다림(쪽, '첫 줄\n둘째 줄');
@@ -533,6 +559,6 @@ test('screenshot: two subtitle lines at the bottom, the caption strip standing o
     assert.equal(틀.칸글, 'rgb(255, 255, 255)');
     assert.equal(틀.포인터, 'none');
   } finally {
-    await 닫기(쪽);
+    await 닫기(열린);
   }
 });

@@ -1,5 +1,5 @@
 // The information panel in a real headless Chromium: first the bundled module on a small page with the
-// skin and a fake bridge whose answers the test releases by hand; then the real screen page with the
+// skin and the fake bridge, whose answers the test releases by hand; then the real screen page with the
 // overlay built on it, for the information button and the panel over a stage.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -11,7 +11,8 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'puppeteer-core';
 import { 작품정보판줄들 } from '../renderer/작품정보판';
 import { 덧판글 } from '../shell/플레이어/옷';
-import { 머리없는크롬 } from './도움/판';
+import { 머리없는크롬, 될때까지 } from './도움/판';
+import { 가짜다리놓기, type 가짜다리, type 답값 } from './도움/가짜다리';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷 = fs.readFileSync(path.join(뿌리, 'shell', '플레이어', '옷.css'), 'utf8');
@@ -81,16 +82,34 @@ test('lines to draw: blank-only values and malformed lines are left out, order k
 /** What the page holds for the module tests. */
 interface 판창 {
   판: { 열기(id: string): void; 닫기(): void; 열림(): boolean; 바뀜(id: string): void };
-  요청들: string[];
-  /** Answers the oldest pending request for that id (an Error rejects it). */
-  풀기(id: string, 답: unknown): void;
 }
+
+/** The page's bridge as the test holds it. */
+interface 판가짜 {
+  가짜: 가짜다리;
+  /** Answers the oldest pending request for that id once it has come (an Error rejects it). */
+  풀기(id: string, 답: 답값<'작품정보'> | Error): Promise<void>;
+}
+const 판가짜들 = new WeakMap<Page, 판가짜>();
 
 async function 판쪽열기(다리있음 = true): Promise<Page> {
   const 쪽 = await 브라우저.newPage();
   await 쪽.setViewport({ width: 1280, height: 800 });
   // tsx names the helpers inside evaluate callbacks through __name, which the page lacks
   await 쪽.evaluateOnNewDocument('globalThis.__name = function (f) { return f; };');
+  const 기다림 = new Map<string, ((답: unknown) => void)[]>();
+  판가짜들.set(쪽, {
+    풀기: async (id, 답) => {
+      await 될때까지(() => (기다림.get(id)?.length ?? 0) > 0, 3000, 'a request for ' + id);
+      기다림.get(id)!.shift()!(답);
+    },
+    가짜: await 가짜다리놓기(쪽, {
+      작품정보: (id) =>
+        new Promise((ok, no) => {
+          기다림.set(id, [...(기다림.get(id) ?? []), (답) => (답 instanceof Error ? no(답) : ok(답))]);
+        }),
+    }),
+  });
   const 파일 = path.join(임시, `판${Math.random().toString(36).slice(2)}.html`);
   fs.writeFileSync(
     파일,
@@ -100,26 +119,8 @@ async function 판쪽열기(다리있음 = true): Promise<Page> {
   await 쪽.goto(pathToFileURL(파일).href);
   await 쪽.evaluate(판묶음);
   await 쪽.evaluate((withBridge: boolean) => {
-    const w = window as unknown as 판창 & { 작품정보판세우기(다리: unknown): 판창['판'] };
-    const 기다림 = new Map<string, ((답: unknown) => void)[]>();
-    w.요청들 = [];
-    w.풀기 = (id, 답) => {
-      const 줄 = 기다림.get(id) ?? [];
-      const 첫 = 줄.shift();
-      if (!첫) throw new Error('no request for ' + id);
-      첫(답);
-    };
-    const 다리 = {
-      작품정보: (id: string) => {
-        w.요청들.push(id);
-        return new Promise((ok, no) => {
-          const 줄 = 기다림.get(id) ?? [];
-          줄.push((답) => (답 instanceof Error ? no(답) : ok(답)));
-          기다림.set(id, 줄);
-        });
-      },
-    };
-    w.판 = w.작품정보판세우기(withBridge ? 다리 : null);
+    const w = window as unknown as 판창 & { orvenPlayer: unknown; 작품정보판세우기(다리: unknown): 판창['판'] };
+    w.판 = w.작품정보판세우기(withBridge ? w.orvenPlayer : null);
   }, 다리있음);
   return 쪽;
 }
@@ -128,19 +129,22 @@ const 판 = (쪽: Page) => ({
   열기: (id: string) => 쪽.evaluate((x: string) => (window as unknown as 판창).판.열기(x), id),
   바뀜: (id: string) => 쪽.evaluate((x: string) => (window as unknown as 판창).판.바뀜(x), id),
   닫기: () => 쪽.evaluate(() => (window as unknown as 판창).판.닫기()),
-  // the answer is released, then the page's promises are let run
-  풀기: async (id: string, 답: unknown) => {
-    await 쪽.evaluate((x: string, a: unknown) => (window as unknown as 판창).풀기(x, a), id, 답);
+  // the answer is released once the request has come, then the page's promises are let run
+  풀기: async (id: string, 답: 답값<'작품정보'> | Error) => {
+    const { 가짜, 풀기 } = 판가짜들.get(쪽)!;
+    await 풀기(id, 답);
+    await 가짜.답들도착();
     await 쪽.evaluate(() => new Promise((r) => setTimeout(r, 0)));
   },
-  틀리기: async (id: string) => {
-    await 쪽.evaluate((x: string) => (window as unknown as 판창).풀기(x, new Error('끊김')), id);
-    await 쪽.evaluate(() => new Promise((r) => setTimeout(r, 0)));
-  },
+  틀리기: (id: string) => 판(쪽).풀기(id, new Error('끊김')),
 });
 
-/** What the panel shows: open state, display, root class, the drawn terms and descriptions, the photo. */
-const 모습 = (쪽: Page) =>
+/** What the panel shows: open state, display, root class, the drawn terms and descriptions, the photo; what was asked. */
+const 모습 = async (쪽: Page) => ({
+  ...(await 판모습(쪽)),
+  요청들: 판가짜들.get(쪽)!.가짜.인자들('작품정보').map(([id]) => id),
+});
+const 판모습 = (쪽: Page) =>
   쪽.evaluate(() => {
     const w = window as unknown as 판창;
     const 판 = document.getElementById('작품정보판')!;
@@ -153,7 +157,6 @@ const 모습 = (쪽: Page) =>
       사진: getComputedStyle(사진).display === 'none' ? null : 사진.getAttribute('src'),
       사진보임: getComputedStyle(사진).display !== 'none',
       사진주소있음: 사진.hasAttribute('src'),
-      요청들: [...w.요청들],
     };
   });
 
@@ -260,7 +263,6 @@ test('closing: root class and panel go, a late answer is dropped, 바뀜 does no
 // ── the real screen page with the overlay ───────────────────────────────
 
 interface 화면창 {
-  __부름: [string, string][];
   __창클릭: number;
   __무대누름: number;
   /** How the info button was displayed before the overlay was built. */
@@ -297,29 +299,30 @@ const 정보표: Record<string, unknown> = {
   w2: { 사진: '', 줄들: [{ 칸: '제목', 값: '저녁' }] },
 };
 
-/** The screen page with a fake bridge in place of the main process's, and the overlay built as main builds it. */
+const 화면가짜들 = new WeakMap<Page, 가짜다리>();
+/** The works the information was asked for. */
+const 정보부름 = (쪽: Page) => 화면가짜들.get(쪽)!.인자들('작품정보').map(([id]) => id);
+
+/** The screen page with the fake bridge in place of the main process's, and the overlay built as main builds it. */
 async function 화면열기(키오스크: boolean): Promise<Page> {
   const 쪽 = await 브라우저.newPage();
   await 쪽.setViewport({ width: 1600, height: 1000 });
   await 쪽.evaluateOnNewDocument('globalThis.__name = function (f) { return f; };');
   const 자리표 = { 'w1.svg': 풍경글('#9cc3e6'), 'w2.svg': 풍경글('#e6b89c') };
+  화면가짜들.set(
+    쪽,
+    await 가짜다리놓기(쪽, {
+      판: () => 판값,
+      차례다시: () => 판값,
+      자리: (주소) => 자리표[주소 as keyof typeof 자리표] ?? '',
+      타일: () => null,
+      메뉴줄값: () => ({ 자막: true, 차례: 'book', 전체: false, 키오스크, 로컬: false }),
+      작품정보: (id) => 정보표[id] ?? null,
+    }),
+  );
   await 쪽.evaluateOnNewDocument(`(function () {
-    var 판 = ${JSON.stringify(판값)}, 정보표 = ${JSON.stringify(정보표)}, 자리표 = ${JSON.stringify(자리표)};
-    window.__부름 = [];
     window.__창클릭 = 0;
     window.__무대누름 = 0;
-    window.orvenPlayer = {
-      판: function () { return Promise.resolve(판); },
-      차례다시: function () { return Promise.resolve(판); },
-      자리: function (a) { return Promise.resolve(자리표[a] || ''); },
-      타일: function () { return Promise.resolve(null); },
-      들음: function () {},
-      메뉴줄값: function () { return Promise.resolve({ 자막: true, 차례: 'book', 전체: false, 키오스크: ${키오스크}, 로컬: false }); },
-      펼침알림: function () {},
-      메뉴열기: function () { return Promise.resolve({ 열림: false, 잠금: true, 까닭: '' }); },
-      메뉴닫기: function () {},
-      작품정보: function (id) { __부름.push(['작품정보', id]); return Promise.resolve(정보표[id] || null); },
-    };
     window.addEventListener('click', function () { __창클릭++; });
   })();`);
   await 쪽.goto(`${pathToFileURL(화면쪽).href}?시험=1${키오스크 ? '&키오스크=1' : ''}`);
@@ -392,9 +395,9 @@ test('info button: a click opens and closes the panel for the work on show and n
   await 쪽.waitForFunction(() => document.querySelectorAll('#작품정보줄들 dd').length > 0);
   const 누른뒤 = await 쪽.evaluate(() => {
     const w = window as unknown as 화면창;
-    return { 부름: w.__부름.slice(), __창클릭: w.__창클릭, __무대누름: w.__무대누름 };
+    return { __창클릭: w.__창클릭, __무대누름: w.__무대누름 };
   });
-  assert.deepEqual(누른뒤.부름, [['작품정보', 'w1']]);
+  assert.deepEqual(정보부름(쪽), ['w1']);
   assert.equal(누른뒤.__창클릭, 0, 'the click stays at the button');
   assert.equal(누른뒤.__무대누름, 0, 'the stage saw nothing');
   assert.notEqual(await 쪽.evaluate(() => document.activeElement?.id), '정보단추', 'the button lets the focus go, so Enter cannot press it again');
@@ -423,10 +426,11 @@ test('info button: a click opens and closes the panel for the work on show and n
   assert.notEqual(await 맨위(쪽, 가운데.x, 가운데.y), '정보단추');
   // in full screen a moving pointer wakes nothing, so a click there meets the hidden button: it goes to the stage
   await 쪽.evaluate(() => document.documentElement.classList.add('orven-전체화면'));
-  const 전부름 = await 쪽.evaluate(() => (window as unknown as 화면창).__부름.length);
+  const 전부름 = 정보부름(쪽).length;
   await 쪽.mouse.click(가운데.x, 가운데.y);
+  await 화면가짜들.get(쪽)!.잠잠해질때까지();
   assert.equal(await 펼침(쪽), false);
-  assert.equal(await 쪽.evaluate(() => (window as unknown as 화면창).__부름.length), 전부름);
+  assert.equal(정보부름(쪽).length, 전부름);
   assert.equal(await 쪽.evaluate(() => (window as unknown as 화면창).__무대누름), 1);
   await 쪽.close();
 });

@@ -475,3 +475,35 @@ test('a failed tile request is skipped for now and asked again by the next paint
   assert.equal(t.물음들.length, 7);
   assert.equal(t.물음들[6]!.열쇠, t.물음들[0]!.열쇠);
 });
+
+test('panning at 1:1 keeps the decoded tiles within the budget: the least recently drawn go, the view stays whole', async () => {
+  const 작은: 크기 = { w: 400, h: 300 };
+  const t = 층짓기(작은);
+  const 예산 = 타일예산(작은, 1, 256);
+  t.층.새작품(false);
+  let 최다 = 0;
+  // Across the whole width of the work at one ledger pixel per device pixel, one stage a step.
+  for (let k = 0; k * 작은.w < 20000; k++) {
+    t.곁.보는것 = { id: 'g1', 작품: 격자, 시야: { 배: 1, x: -k * 작은.w, y: -7000 } };
+    t.층.칠하기예약();
+    t.한틀();
+    // Every tile asked is answered, and every paint it asks for is run, until the view is whole.
+    for (let 앞 = -1; 앞 !== t.물음들.length || t.틀들.length > 0; ) {
+      앞 = t.물음들.length;
+      await t.답하기(t.물음들.length, 파일);
+      최다 = Math.max(최다, t.층.기록값.타일수);
+      t.한틀();
+    }
+    const 그리는 = visibleTiles(큰, 15, { x: -k * 작은.w, y: -7000, w: 20000, h: 15000 }, 작은, 0).map(타일열쇠);
+    const 남은 = new Set(t.그림들.filter((g) => !g.놓임).map((g) => g.주소));
+    assert.ok(그리는.every((키) => 남은.has(파일('g1 ' + 키))), `step ${k}: every tile the view draws is kept`);
+    assert.ok(t.층.기록값.타일수 <= 예산, `step ${k}: ${t.층.기록값.타일수} tiles kept, budget ${예산}`);
+  }
+  const r = t.층.기록값;
+  assert.equal(r.타일예산, 예산);
+  assert.ok(r.받은수 > 예산 && r.내친수 > 0, `${r.받은수} decoded, ${r.내친수} let go`);
+  assert.equal(r.타일바이트, r.타일수 * 256 * 256 * 4);
+  // Between paints a frame's arrivals may pass the budget, by no more than what one view draws.
+  assert.ok(최다 <= 예산 + 9, `at most ${최다}`);
+  assert.ok(t.그림들.filter((g) => g.놓임).length === r.내친수, 'every tile let go has its pixels let go');
+});

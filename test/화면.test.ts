@@ -167,6 +167,9 @@ test('rotation: each work for its dwell, a fresh board at the cycle end, none on
   }
 });
 
+/** Takes the playing video to half a second before its end. */
+const 끝으로 = (p: 플레이어) => p.돌려("(() => { const v = document.getElementById('영상'); v.currentTime = Math.max(0, v.duration - 0.5); return v.duration; })()");
+
 test('a video plays to its end and the next work follows; Space holds it past its end and then advances at once', async () => {
   const p = await 켜기({ exhibit: '영상' });
   try {
@@ -178,8 +181,9 @@ test('a video plays to its end and the next work follows; Space holds it past it
     await 될때까지(() => p.돌려<boolean>("(() => { const v = document.getElementById('영상'); return !v.paused && v.currentTime > 0.2; })()"), 8000, '영상 틂');
     const 처음 = await 읽기(p);
     assert.equal(처음.틱있음, false, 'a video without a dwell waits for its end');
-    // The six-second clip ends and the rotation goes on by itself.
-    const 다음 = await 작품기다림(p, 'i1', 12_000);
+    // The clip, taken to its last half second, ends and the rotation goes on by itself.
+    await 끝으로(p);
+    const 다음 = await 작품기다림(p, 'i1', 5000);
     assert.equal((await 무대값(p)).영상켬, false);
     assert.equal(다음.판수, 1);
     // i1 for its dwell, then the cycle ends and the video comes again: pause it this time.
@@ -187,10 +191,11 @@ test('a video plays to its end and the next work follows; Space holds it past it
     await 될때까지(() => p.돌려<boolean>("document.getElementById('영상').currentTime > 0.2"), 8000, '영상 다시 틂');
     await 키(p, ' ');
     assert.equal((await 읽기(p)).멈춤, true);
+    await 끝으로(p);
     const 끝 = await 될때까지(async () => {
       const r = await 읽기(p);
       return r.영상끝남 ? r : null;
-    }, 12_000, '영상 끝남');
+    }, 5000, '영상 끝남');
     assert.equal(끝.작품id, 'v1');
     await 잠깐(800);
     assert.equal((await 읽기(p)).작품id, 'v1', 'paused: the ended video stays');
@@ -272,11 +277,13 @@ const 타일다옴 = (p: 플레이어, ms = 15_000) =>
     return r.기다림수 === 0 && r.받는중 === 0 && r.받은수 > 0 ? r : null;
   }, ms, '타일 다 옴');
 
-test('a deep-zoom work is drawn from tiles from fit to 1:1, at most six fetches at once, within its memory budget', async () => {
+// The tile layer's own rules (the level for a view, six in flight, the budget and what is let go) are its
+// unit tables'; here what only the real window shows: the main process's tile path under the page.
+test('a deep-zoom work is drawn from tiles from fit to 1:1, the gallery asked at most six at once, the decoded tiles within their budget', async () => {
   const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
   try {
     await 작품기다림(p, 'g1');
-    const 맞춤 = await 타일다옴(p);
+    await 타일다옴(p);
     // A new tiled work is put on the canvas once its fit tiles are all in.
     const 값 = await 될때까지(async () => {
       const v = await 무대값(p);
@@ -285,10 +292,7 @@ test('a deep-zoom work is drawn from tiles from fit to 1:1, at most six fetches 
     assert.equal(값.src, '', 'with the key, the screen image is not even fetched');
     assert.ok(Number(값.층) >= 0, 'tiles at fit: level ' + 값.층);
     const 틀 = await 무대틀(p);
-    // The fit width in device pixels picks the level: the first one at least that wide.
-    const 그린가로 = 16384 * 맞춤.시야!.배;
     const 층 = Number(값.층);
-    assert.ok(Math.ceil(16384 / 2 ** (14 - 층)) >= 그린가로 && Math.ceil(16384 / 2 ** (15 - 층)) < 그린가로, `level ${층} for ${그린가로}`);
     await 찍기(p, 'g1-맞춤');
     // The fit tiles are prefilled by the main process; wait for that, so the gallery sees only the screen below.
     await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
@@ -300,7 +304,6 @@ test('a deep-zoom work is drawn from tiles from fit to 1:1, at most six fetches 
     갤.꼴('정상');
     assert.ok(중간.확대);
     assert.ok(Number((await 무대값(p)).층) > 층, 'zooming in picks a deeper level');
-    assert.equal(중간.받는중최고, 6, 'the screen keeps six fetches in flight, no more');
     assert.ok(타일최고 <= 6 && 타일최고 >= 4, 'the gallery saw ' + 타일최고 + ' tile requests at once');
     await 찍기(p, 'g1-중간');
 
@@ -314,26 +317,12 @@ test('a deep-zoom work is drawn from tiles from fit to 1:1, at most six fetches 
       return r.확대 ? r : null;
     }, 3000, '1:1');
     assert.equal(원본.시야!.배, 1, 'one ledger pixel on one device pixel');
-    await 타일다옴(p);
+    const 끝 = await 타일다옴(p);
     assert.equal((await 무대값(p)).층, '14');
     await 찍기(p, 'g1-원본');
-
-    // Pan across the whole width at 1:1: the memory keeps to its budget and lets old tiles go.
-    let 최다 = 0;
-    for (let k = 0; k < 16; k++) {
-      await 끌기(p, 틀.x + 틀.w * 0.8, 틀.y + 틀.h / 2, -틀.w * 0.6, k % 2 ? 60 : -60);
-      await 잠깐(150);
-      const r = await 읽기(p);
-      최다 = Math.max(최다, r.타일수);
-    }
-    const 끝 = await 타일다옴(p);
-    assert.ok(끝.타일예산 >= 64 && 끝.타일예산 === 4 * (Math.ceil(틀.w / 254) + 1) * (Math.ceil(틀.h / 254) + 1), 'budget ' + 끝.타일예산);
-    assert.ok(끝.내친수 > 0, 'tiles were let go');
-    // Between paints a frame's arrivals may briefly exceed the budget; never by more than one view's worth.
-    assert.ok(최다 <= 끝.타일예산 + 40, `at most ${최다} tiles decoded`);
-    assert.ok(끝.타일수 <= 끝.타일예산, `${끝.타일수} tiles kept`);
+    // The real files decoded: no tile bigger than its 256 pixels a side, and no more kept than the budget.
+    assert.ok(끝.타일수 > 0 && 끝.타일수 <= 끝.타일예산, `${끝.타일수} tiles kept, budget ${끝.타일예산}`);
     assert.ok(끝.타일바이트 > 0 && 끝.타일바이트 <= 끝.타일수 * 256 * 256 * 4, 'bytes ' + 끝.타일바이트);
-    assert.ok(끝.시야!.x < -틀.w * 4, 'the view moved far to the right of the work');
     assert.equal(끝.작품id, 'g1');
   } finally {
     갤.꼴('정상');
@@ -355,14 +344,12 @@ test('a refused tile falls back to the screen image for that showing', async () 
     assert.equal(값.층, '-1');
     await p.줄기다림('[타일] g1 · HTTP 403 → 화면 사진으로');
     assert.ok(![...p.줄들, ...p.틀줄들].some((줄) => 줄.includes('wrong-key-0000')), 'the key is never logged');
-    // Zoomed in, it stays on the screen image: no tile is asked again.
+    // Zoomed in, it stays on the screen image (that a blocked work asks no tile again is the layer's unit table).
     const 틀 = await 무대틀(p);
-    const 전 = 갤.본것.filter((q) => q.path.startsWith('/api/player/tile/g1/')).length;
     await 휠(p, 틀.x + 틀.w / 2, 틀.y + 틀.h / 2, -500);
-    await 잠깐(600);
-    assert.equal(갤.본것.filter((q) => q.path.startsWith('/api/player/tile/g1/')).length, 전);
+    await 될때까지(async () => /scale\(3\.05/.test((await 무대값(p)).틀), 3000, '확대');
+    await p.돌려('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
     assert.equal((await 무대값(p)).층, '-1');
-    assert.match((await 무대값(p)).틀, /scale\(3\.05/);
     await 찍기(p, 'g1-막힘-확대');
   } finally {
     p.죽이기();

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'puppeteer-core';
-import { 머리없는크롬 } from './도움/판';
+import { 머리없는크롬, 될때까지 } from './도움/판';
+import { 가짜다리놓기, type 가짜다리 } from './도움/가짜다리';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
@@ -23,7 +24,7 @@ before(async () => {
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '화면가짜-'));
   const 묶음 = await build({
     absWorkingDir: 뿌리,
-    entryPoints: ['renderer/화면.ts'],
+    entryPoints: ['renderer/화면쪽.ts'],
     bundle: true,
     write: false,
     format: 'iife',
@@ -53,41 +54,18 @@ const 판짓기 = (머묾초: number, 쉼초: number | null) => ({
   시작id: 'i1', 사진초: 머묾초, 쉼초, 영상자막: true, 열쇠있음: false,
 });
 
-/** What the page holds for the tests. */
-interface 가짜꼴 {
-  판: unknown;
-  /** Every lock question's entry, in order. */
-  잠금물음: string[];
-  /** Every value change and local open that reached the bridge. */
-  부름들: [string, unknown[]][];
-  /** [performance.now(), caption text] at every change of the work on show. */
-  바뀜들: [number, string][];
+type 창 = Window & { 바뀜들: [number, string][]; __orven화면: { 작품id: string | null; 틱있음: boolean; 확대: boolean; 멈춤: boolean; 이어갈때: number | null } };
+
+interface 열린쪽 {
+  쪽: Page;
+  가짜: 가짜다리;
 }
-type 창 = Window & { 가짜: 가짜꼴; __orven화면: { 작품id: string | null; 틱있음: boolean; 확대: boolean; 멈춤: boolean; 이어갈때: number | null } };
 
-// The lock refuses the empty entry (the question whether a number applies) and any number but 1234.
-const 다리글 = `<script>
-  var 가짜 = window.가짜 = { 판: null, 잠금물음: [], 부름들: [], 바뀜들: [] };
-  window.orvenPlayer = {
-    판: function () { return Promise.resolve(JSON.parse(JSON.stringify(가짜.판))); },
-    차례다시: function () { return window.orvenPlayer.판(); },
-    자리: function (a) { return Promise.resolve(a); },
-    타일: function () { return Promise.resolve(null); },
-    잠금묻기: function (번호) {
-      가짜.잠금물음.push(번호);
-      if (번호 === '1234') return Promise.resolve({ 열림: true, 잠금: true, 까닭: '' });
-      return Promise.resolve({ 열림: false, 잠금: true, 까닭: 번호 === '' ? '' : '숫자가 맞지 않습니다' });
-    },
-    값바꿈: function (이름, 값) { 가짜.부름들.push(['값바꿈', [이름, 값]]); return Promise.resolve({ 됨: true, 틀림: [], 한일: ['순환'] }); },
-    로컬열기: function (갈래) { 가짜.부름들.push(['로컬열기', [갈래]]); return Promise.resolve({ 됨: false, 수: 0, 까닭: '' }); },
-    메뉴줄값: function () { return Promise.resolve({ 자막: false, 차례: 'book', 전체: false, 키오스크: true, 로컬: false }); },
-    펼침알림: function () {},
-    들음: function () {},
-  };
-</script>`;
-
-/** The screen page as shipped, with the fake bridge before its script; it starts on i1. */
-async function 쪽열기(판: unknown): Promise<Page> {
+/**
+ * The screen page as shipped, with the fake bridge before its script; it starts on i1. The lock refuses
+ * the empty entry (the question whether a number applies) and any number but 1234.
+ */
+async function 쪽열기(판: ReturnType<typeof 판짓기>): Promise<열린쪽> {
   const 쪽 = await 브라우저.newPage();
   const 틀림: string[] = [];
   쪽틀림.set(쪽, 틀림);
@@ -95,10 +73,20 @@ async function 쪽열기(판: unknown): Promise<Page> {
   await 쪽.setViewport({ width: 1280, height: 720 });
   // tsx names the helpers inside evaluate callbacks through __name, which the page lacks
   await 쪽.evaluateOnNewDocument('globalThis.__name = function (f) { return f; };');
-  await 쪽.evaluateOnNewDocument(`window.__판 = ${JSON.stringify(판)};`);
+  const 가짜 = await 가짜다리놓기(쪽, {
+    판: () => structuredClone(판),
+    차례다시: () => structuredClone(판),
+    자리: (주소) => 주소,
+    타일: () => null,
+    잠금묻기: (번호) =>
+      번호 === '1234' ? { 열림: true, 잠금: true, 까닭: '' } : { 열림: false, 잠금: true, 까닭: 번호 === '' ? '' : '숫자가 맞지 않습니다' },
+    값바꿈: () => ({ 됨: true, 틀림: [], 한일: ['순환'] }),
+    로컬열기: () => ({ 됨: false, 수: 0, 까닭: '' }),
+    메뉴줄값: () => ({ 자막: false, 차례: 'book', 전체: false, 키오스크: true, 로컬: false }),
+  });
   const 글 = 쪽틀
     .replace(/href="[^"]*옷\.css"/, `href="${pathToFileURL(옷자리).href}"`)
-    .replace(/<script src="[^"]*"><\/script>/, `${다리글}<script>가짜.판 = __판;</script><script src="${묶음주소}"></script>`);
+    .replace(/<script src="[^"]*"><\/script>/, `<script src="${묶음주소}"></script>`);
   assert.ok(글.includes(묶음주소), 'the page takes the bundle');
   const 파일 = path.join(임시, `쪽${쪽수++}.html`);
   fs.writeFileSync(파일, 글);
@@ -107,12 +95,14 @@ async function 쪽열기(판: unknown): Promise<Page> {
   // Every change of the work on show, on the page's own monotonic clock, as it happens.
   await 쪽.evaluate(() => {
     const 그림 = document.getElementById('그림') as HTMLImageElement;
-    new MutationObserver(() => (window as unknown as 창).가짜.바뀜들.push([performance.now(), 그림.alt])).observe(그림, {
+    const w = window as unknown as 창;
+    w.바뀜들 = [];
+    new MutationObserver(() => w.바뀜들.push([performance.now(), 그림.alt])).observe(그림, {
       attributes: true,
       attributeFilter: ['alt'],
     });
   });
-  return 쪽;
+  return { 쪽, 가짜 };
 }
 
 const 쪽틀림 = new WeakMap<Page, string[]>();
@@ -133,7 +123,9 @@ const 항목누르기 = (쪽: Page, 이름: string) =>
     return 때;
   }, 이름);
 
-const 가짜 = (쪽: Page) => 쪽.evaluate(() => JSON.parse(JSON.stringify((window as unknown as 창).가짜)) as 가짜꼴);
+/** Every value change and local open that reached the bridge, with their arguments. */
+const 부름들 = (가짜: 가짜다리) => 가짜.부름들.filter((부름) => 부름.일 === '값바꿈' || 부름.일 === '로컬열기').map((부름) => [부름.일, 부름.인자]);
+const 바뀜들 = (쪽: Page) => 쪽.evaluate(() => (window as unknown as 창).바뀜들);
 const 핀줄보임 = (쪽: Page) => 쪽.evaluate(() => !document.getElementById('핀줄')!.hidden);
 /** A few turns of the page's event loop, so that answers already given have been taken. */
 const 한숨 = (쪽: Page) => 쪽.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
@@ -148,7 +140,7 @@ test('a locked action asks until the number opens or the user cancels; an empty 
     { 말: 'Esc at once', 항목: '차례 무작위', 손: ['Escape'], 물음: [''], 부름: [] },
   ];
   for (const { 말, 항목, 손, 물음, 부름 } of 표) {
-    const 쪽 = await 쪽열기(판짓기(600, null));
+    const { 쪽, 가짜 } = await 쪽열기(판짓기(600, null));
     try {
       await 항목누르기(쪽, 항목);
       for (const 한 of 손) {
@@ -161,9 +153,11 @@ test('a locked action asks until the number opens or the user cancels; an empty 
         }
         await 한숨(쪽);
       }
-      const 뒤 = await 가짜(쪽);
-      assert.deepEqual(뒤.잠금물음, 물음, 말);
-      assert.deepEqual(뒤.부름들, 부름, 말);
+      // The answers cross to this process and back: what follows the last one may still be on its way.
+      await 될때까지(() => 부름들(가짜).length >= 부름.length, 3000, `${말}: the call`);
+      await 가짜.답들도착();
+      assert.deepEqual(가짜.인자들('잠금묻기').map(([번호]) => 번호), 물음, 말);
+      assert.deepEqual(부름들(가짜), 부름, 말);
       assert.equal(await 핀줄보임(쪽), false, `${말}: the row is gone`);
     } finally {
       await 닫기(쪽);
@@ -181,7 +175,7 @@ test('a dwell and the idle wait after a zoom run on the monotonic clock, whichev
   for (const 뛰기 of [시간, -시간]) {
     for (const 갈래 of ['머묾', '쉼'] as const) {
       const 말 = `${갈래}, the wall clock ${뛰기 > 0 ? '+' : '−'}1 h`;
-      const 쪽 = await 쪽열기(갈래 === '머묾' ? 판짓기(초, null) : 판짓기(600, 초));
+      const { 쪽 } = await 쪽열기(갈래 === '머묾' ? 판짓기(초, null) : 판짓기(600, 초));
       try {
         const 시계뛰기 = () =>
           쪽.evaluate((d: number) => {
@@ -214,7 +208,7 @@ test('a dwell and the idle wait after a zoom run on the monotonic clock, whichev
         await 쪽
           .waitForFunction((id: string) => (window as unknown as 창).__orven화면.작품id === id, { timeout: 초 * 1000 + 8000 }, 다음id)
           .catch(() => assert.fail(`${말}: never advanced`));
-        const 바뀜 = (await 가짜(쪽)).바뀜들.find(([때, alt]) => 때 >= 처음 && alt === 다음글);
+        const 바뀜 = (await 바뀜들(쪽)).find(([때, alt]) => 때 >= 처음 && alt === 다음글);
         assert.ok(바뀜, `${말}: the change was seen`);
         // Not at once: no sooner than its seconds after the wait began.
         assert.ok(바뀜[0] - 처음 >= 초 * 1000 - 틈, `${말}: advanced ${Math.round(바뀜[0] - 처음)} ms after the wait began`);

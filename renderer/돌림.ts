@@ -1,0 +1,353 @@
+// 돌림: the board playback. It plays the board the main process builds, one item at a time: a still
+// work on the stage (무대), a video in the video element with its subtitles; it moves on when the
+// rotation's rules (순환손) say, asks for a fresh board at the cycle's end, and shows the notices
+// of a board that failed or holds nothing.
+
+import { 다음칸, type 판, type 칸 } from '../common/순환';
+import type { 화면다리꼴 } from '../common/다리';
+import { 타일층인가 } from '../common/타일';
+import type { 영상자막손, 작품정보판, 자막벌 } from './화면꼴';
+import { 영상칸인가, type 무대 } from './무대';
+import { 순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, 시작번호, 머묾ms, type 순환손 } from './순환손';
+
+/** Shown over a local video the platform cannot play. */
+export const 못틂글 = '이 파일은 이 컴퓨터에서 못 틉니다';
+
+export interface 돌림곁 {
+  다리: 화면다리꼴 | null;
+  뿌리: HTMLElement;
+  그림: HTMLImageElement;
+  영상: HTMLVideoElement;
+  알림판: HTMLElement;
+  알림보조: HTMLElement;
+  /** The stage; it asks this playback what is on show. */
+  무대: 무대;
+  자막손: 영상자막손 | null;
+  /** The information panel once it is built: while open it follows the work on show. */
+  정보판(): 작품정보판 | null;
+}
+
+/** The playback's counters, for the screen's record. */
+export interface 돌림기록 {
+  readonly 세대: number;
+  readonly 판수: number;
+  readonly 번: number;
+  readonly 작품id: string | null;
+  readonly 멈춤: boolean;
+  readonly 확대: boolean;
+  readonly 이어갈때: number | null;
+  readonly 틱있음: boolean;
+  readonly 영상끝남: boolean;
+}
+
+export interface 돌림 {
+  지금칸(): 칸 | null;
+  /** The showing's generation: raised at every item shown. */
+  세대(): number;
+  /** The rotation takes the view for a zoom. */
+  확대중(): boolean;
+  /** The stage's view went from fit to a zoom or back. */
+  확대바뀜(확대: boolean): void;
+  /** One item on (1) or back (−1); at the cycle's end a fresh board. */
+  다음(걸음: number): Promise<void>;
+  /** Pauses or resumes; a video that ended while paused gives way at once. */
+  멈춤바꾸기(): void;
+  /** The board the main process has now, from the item it names. */
+  판받기(): Promise<void>;
+  /** A new board is coming: what plays stops, the board is asked for. */
+  판바뀜(): void;
+  /** The values changed: the board again, from the item on show. */
+  값바뀜(): Promise<void>;
+  /** Shows the item with that id, when the board has it. */
+  열기(작품id: string): void;
+  자막켬(): boolean;
+  자막켜기(켬: boolean): void;
+  /** The user's subtitle set for an item: kept for its showings, attached now when it is on show. */
+  손자막붙이기(c: 칸, 자막: 자막벌): void;
+  readonly 기록값: 돌림기록;
+}
+
+interface 돌림상 {
+  지금: 판 | null;
+  i: number;
+  세대: number;
+  틱: ReturnType<typeof setTimeout> | null;
+  머묾: number | null;
+  손: 순환손;
+  영상끝남: boolean;
+  자막켬: boolean;
+  판수: number;
+  손자막: Map<string, 자막벌>;
+}
+
+interface 곳 {
+  곁: 돌림곁;
+  상: 돌림상;
+}
+
+const 객체인가 = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function 판인가(v: unknown): v is 판 {
+  return 객체인가(v) && Array.isArray(v.칸들) && typeof v.상태 === 'string' && 객체인가(v.전시);
+}
+
+function 지금칸(곳: 곳): 칸 | null {
+  const p = 곳.상.지금;
+  if (!p || p.상태 !== '됨' || p.칸들.length === 0) return null;
+  return p.칸들[곳.상.i] ?? null;
+}
+
+function 알리기(곳: 곳, 첫: string, 둘: string): void {
+  곳.곁.알림판.textContent = 첫;
+  곳.곁.알림보조.textContent = 둘;
+  곳.곁.뿌리.classList.toggle('orven-알림켬', 첫 !== '');
+}
+
+function 틱끄기(곳: 곳): void {
+  if (곳.상.틱 !== null) clearTimeout(곳.상.틱);
+  곳.상.틱 = null;
+}
+
+function 틱걸기(곳: 곳): void {
+  const { 상 } = 곳;
+  틱끄기(곳);
+  const 기다림 = 순환대기ms(상.손, performance.now(), 상.머묾);
+  if (기다림 === null) return;
+  상.틱 = setTimeout(() => {
+    상.틱 = null;
+    void 다음(곳, 1);
+  }, 기다림);
+}
+
+function 멈추기(곳: 곳): void {
+  const { 영상 } = 곳.곁;
+  틱끄기(곳);
+  // Handlers first, so that the reset below raises nothing for the next work.
+  영상.onended = null;
+  영상.onerror = null;
+  영상.pause();
+  곳.곁.자막손?.떼기();
+  영상.removeAttribute('src');
+  영상.load();
+}
+
+function 보이기(곳: 곳, n: number): void {
+  const { 곁, 상 } = 곳;
+  const p = 상.지금;
+  if (!p || !곁.다리) return;
+  if (p.상태 !== '됨') {
+    알리기(곳, '연결 안 됨', typeof p.까닭 === 'string' ? p.까닭 : '');
+    return;
+  }
+  if (p.칸들.length === 0) {
+    알리기(곳, '작품 없음', p.전시.title || p.전시.key || '');
+    return;
+  }
+  알리기(곳, '', '');
+  멈추기(곳);
+  상.i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
+  const 세 = ++상.세대;
+  const c = p.칸들[상.i]!;
+  // A tiles-from-fit work comes on whole: what shows now stays until its tiles are decoded.
+  const 타일로 = !영상칸인가(c) && 타일층인가(p.열쇠있음, c);
+  const 무 = 곁.무대;
+  무.작품풀기(타일로);
+  상.영상끝남 = false;
+  상.손 = 새작품(상.손);
+  곁.그림.alt = typeof c.띠 === 'string' ? c.띠 : c.제목;
+  const 정보판 = 곁.정보판();
+  if (정보판?.열림()) 정보판.바뀜(c.id);
+
+  if (영상칸인가(c)) {
+    void 영상보이기(곳, 세, p, c);
+    return;
+  }
+  곁.뿌리.classList.remove('orven-영상켬');
+  상.머묾 = 머묾ms(c.머묾초, p.사진초);
+  틱걸기(곳);
+  무.맞춤놓기();
+  if (타일로) {
+    // Tiles from the fit view on: the screen image only if the tiles turn out blocked.
+    무.시야다시();
+    return;
+  }
+  void 무.사진싣기(세, c);
+}
+
+async function 영상보이기(곳: 곳, 세: number, p: 판, c: 칸): Promise<void> {
+  const { 곁, 상 } = 곳;
+  const { 영상 } = 곁;
+  const v = c.영상!;
+  곁.뿌리.classList.add('orven-영상켬');
+  곁.무대.그림없애기();
+  let 주소 = '';
+  try {
+    const 답 = await 곁.다리!.자리(v.src);
+    주소 = typeof 답 === 'string' ? 답 : '';
+  } catch {
+    주소 = '';
+  }
+  if (세 !== 상.세대) return;
+  영상.loop = v.loop === true;
+  영상.muted = v.sound !== true;
+  let 틀렸음 = false;
+  const 틀림 = () => {
+    if (세 !== 상.세대 || 틀렸음) return;
+    틀렸음 = true;
+    if (p.출처 === '로컬') 알리기(곳, 못틂글, c.제목);
+    상.머묾 = p.사진초 * 1000;
+    틱걸기(곳);
+  };
+  영상.onended = () => {
+    if (세 !== 상.세대 || 영상.loop) return;
+    if (상.손.멈춤) {
+      상.영상끝남 = true;
+      return;
+    }
+    void 다음(곳, 1);
+  };
+  영상.onerror = 틀림;
+  영상.src = 주소;
+  곁.자막손?.싣기(세, c, 상.손자막.get(c.id) ?? null);
+  상.머묾 = c.머묾초 === null || c.머묾초 === undefined ? null : 머묾ms(c.머묾초, p.사진초);
+  틱걸기(곳);
+  try {
+    await 영상.play();
+  } catch {
+    if (세 !== 상.세대 || 틀렸음) return;
+    // Autoplay with sound may be refused: once more without it.
+    영상.muted = true;
+    try {
+      await 영상.play();
+    } catch {
+      if (세 === 상.세대) 틀림();
+    }
+  }
+}
+
+async function 다음(곳: 곳, 걸음: number): Promise<void> {
+  const { 다리 } = 곳.곁;
+  const p = 곳.상.지금;
+  if (!p || !다리 || p.칸들.length === 0) return;
+  const 목표 = 다음칸(곳.상.i, p.칸들.length, 걸음);
+  if (걸음 === 1 && 목표 === 0) {
+    try {
+      const 새 = await 다리.차례다시();
+      if (판인가(새)) {
+        판놓기(곳, 새, null);
+        return;
+      }
+    } catch {
+      /* keep the old board */
+    }
+  }
+  보이기(곳, 목표);
+}
+
+async function 판받기(곳: 곳): Promise<void> {
+  const { 다리 } = 곳.곁;
+  if (!다리) {
+    알리기(곳, '연결 안 됨', '다리 없음');
+    return;
+  }
+  let 답: unknown;
+  try {
+    답 = await 다리.판();
+  } catch {
+    return;
+  }
+  if (판인가(답)) 판놓기(곳, 답, 답.시작id);
+}
+
+/** Plays a new board from the item with that id, or from its first. */
+function 판놓기(곳: 곳, 새: 판, 시작: string | null): void {
+  const { 상 } = 곳;
+  상.지금 = 새;
+  상.판수++;
+  상.자막켬 = 새.영상자막 !== false;
+  곳.곁.자막손?.다시그리기(상.자막켬);
+  보이기(곳, 시작번호(새.칸들, 시작));
+}
+
+async function 값바뀜(곳: 곳): Promise<void> {
+  const { 다리 } = 곳.곁;
+  if (!다리) return;
+  const 전id = 지금칸(곳)?.id ?? null;
+  let 새: unknown;
+  try {
+    새 = await 다리.차례다시();
+  } catch {
+    return;
+  }
+  if (판인가(새)) 판놓기(곳, 새, 전id);
+}
+
+function 기록짓기(곳: 곳): 돌림기록 {
+  const { 상 } = 곳;
+  return Object.freeze({
+    get 세대() { return 상.세대; },
+    get 판수() { return 상.판수; },
+    get 번() { return 상.i; },
+    get 작품id() { return 지금칸(곳)?.id ?? null; },
+    get 멈춤() { return 상.손.멈춤; },
+    get 확대() { return 상.손.확대; },
+    get 이어갈때() { return 상.손.이어갈때; },
+    get 틱있음() { return 상.틱 !== null; },
+    get 영상끝남() { return 상.영상끝남; },
+  });
+}
+
+export function 돌림짓기(곁: 돌림곁): 돌림 {
+  const 상: 돌림상 = {
+    지금: null,
+    i: 0,
+    세대: 0,
+    틱: null,
+    머묾: null,
+    손: 순환손새(),
+    영상끝남: false,
+    자막켬: true,
+    판수: 0,
+    손자막: new Map(),
+  };
+  const 곳: 곳 = { 곁, 상 };
+  return {
+    지금칸: () => 지금칸(곳),
+    세대: () => 상.세대,
+    확대중: () => 상.손.확대,
+    확대바뀜: (확대) => {
+      상.손 = 확대알림(상.손, 확대, performance.now(), 상.지금 ? 상.지금.쉼초 : null);
+      틱걸기(곳);
+    },
+    다음: (걸음) => 다음(곳, 걸음),
+    멈춤바꾸기: () => {
+      상.손 = 멈춤바꿈(상.손);
+      if (!상.손.멈춤 && 상.영상끝남) {
+        상.영상끝남 = false;
+        void 다음(곳, 1);
+      } else 틱걸기(곳);
+    },
+    판받기: () => 판받기(곳),
+    판바뀜: () => {
+      멈추기(곳);
+      void 판받기(곳);
+    },
+    값바뀜: () => 값바뀜(곳),
+    열기: (작품id) => {
+      const p = 상.지금;
+      if (!p || p.상태 !== '됨') return;
+      const n = p.칸들.findIndex((c) => c.id === 작품id);
+      if (n >= 0) 보이기(곳, n);
+    },
+    자막켬: () => 상.자막켬,
+    자막켜기: (켬) => {
+      상.자막켬 = 켬;
+      곁.자막손?.다시그리기(상.자막켬);
+    },
+    손자막붙이기: (c, 자막) => {
+      상.손자막.set(c.id, 자막);
+      if (지금칸(곳)?.id === c.id) 곁.자막손?.붙이기(c, 자막);
+    },
+    기록값: 기록짓기(곳),
+  };
+}
