@@ -220,6 +220,11 @@ test('the package installs, upgrades over an older one, and leaves nothing behin
   for (const f of 있을것) assert.ok(새목록.includes(f.slice(1)), f);
   for (const 개발 of ['typescript', 'tsx', 'esbuild', 'sharp', `${런타임}/include`]) assert.ok(!fs.existsSync(path.join(판뿌리, 앱, 'node_modules', 개발)), 개발);
   assert.deepEqual(fs.readFileSync(path.join(판뿌리, 아이콘)), fs.readFileSync(path.join(원본, 'build', 'icon.png')));
+  // The copyright file names every bundled package, each with its licence.
+  const 저작 = fs.readFileSync(path.join(판뿌리, 'usr', 'share', 'doc', 이름, 'copyright'), 'utf8');
+  const 실린것 = 새목록.flatMap((f) => /^(usr\/lib\/orven-player\/(?:.*\/)?node_modules\/(?:@[^/]+\/)?[^/@][^/]*)\/package\.json$/.exec(f)?.[1] ?? []);
+  for (const n of ['puppeteer-core', 'iconv-lite', 런타임]) assert.ok(실린것.includes(`usr/lib/orven-player/node_modules/${n}`), n);
+  for (const 곳 of 실린것) assert.match(저작, new RegExp(`\nFiles: ${곳.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/\\*\nCopyright: .+\n(?: .+\n)*(?:Comment: .+\n)?License: \\S+\n`), 곳);
   assert.equal(fs.statSync(path.join(판뿌리, 'usr', 'bin', 이름)).mode & 0o777, 0o755);
 
   // The launcher: the packaged runtime and the packaged entry point.

@@ -1,5 +1,5 @@
 // Writes the package's copyright file (Debian's machine-readable format) on the standard output: the
-// player's own files, then every package bundled in the app folder with the licence it ships.
+// player's own files, then every package found in the app folder's node_modules with the licence it ships.
 //   node copyright.js APPDIR INSTALLED_PATH
 'use strict';
 const fs = require('node:fs');
@@ -7,7 +7,23 @@ const path = require('node:path');
 
 const [앱, 놓일곳] = process.argv.slice(2);
 const 앱꾸러미 = JSON.parse(fs.readFileSync(path.join(앱, 'package.json'), 'utf8'));
-const 잠금 = JSON.parse(fs.readFileSync(path.join(앱, 'package-lock.json'), 'utf8')).packages ?? {};
+
+/** Every package folder under a node_modules, nested ones too, as its path from the app folder. */
+function 꾸러미들(곳, 앞) {
+  const 들 = [];
+  if (!fs.existsSync(곳)) return 들;
+  for (const n of fs.readdirSync(곳).sort()) {
+    if (n.startsWith('.')) continue;
+    const 이름들 = n.startsWith('@') ? fs.readdirSync(path.join(곳, n)).sort().map((m) => n + '/' + m) : [n];
+    for (const 이름 of 이름들) {
+      const 자리 = path.join(곳, 이름);
+      if (!fs.existsSync(path.join(자리, 'package.json'))) continue;
+      들.push(앞 + 이름);
+      들.push(...꾸러미들(path.join(자리, 'node_modules'), 앞 + 이름 + '/node_modules/'));
+    }
+  }
+  return 들;
+}
 
 /** A multi-line field's continuation lines: one space in front, an empty line as " .". */
 const 이어쓰기 = (글) =>
@@ -53,12 +69,10 @@ const 문단들 = [
   ].join('\n'),
 ];
 
-for (const [열쇠, 정보] of Object.entries(잠금)) {
-  if (!열쇠.startsWith('node_modules/') || 정보.dev === true || 정보.link) continue;
+for (const 열쇠 of 꾸러미들(path.join(앱, 'node_modules'), 'node_modules/')) {
   const 곳 = path.join(앱, 열쇠);
-  if (!fs.existsSync(path.join(곳, 'package.json'))) continue;
   const 꾸러미 = JSON.parse(fs.readFileSync(path.join(곳, 'package.json'), 'utf8'));
-  const 면허 = typeof 꾸러미.license === 'string' ? 꾸러미.license : 정보.license ?? 'unknown';
+  const 면허 = typeof 꾸러미.license === 'string' ? 꾸러미.license : (꾸러미.license?.type ?? 'unknown');
   const 파일 = 면허파일(곳);
   const 글 = 파일 ? fs.readFileSync(path.join(곳, 파일), 'utf8') : '';
   const 저작 = 저작줄(글);
