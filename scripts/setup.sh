@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what a fresh Debian machine lacks for the player and its tests: Chromium with its Korean interface,
 # an X server with a window manager, wmctrl and xprop (the kiosk's window rules), xdotool, Korean fonts,
-# xdg-utils and ffmpeg (the demo's video, the tests' screen pictures), zenity (file dialogs), then the npm packages.
+# xdg-utils and ffmpeg (the demo's video, the tests' screen pictures), zenity (file dialogs), what builds and
+# checks the Debian package, then the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -22,6 +23,13 @@ command -v xset >/dev/null 2>&1 || need+=(x11-xserver-utils)
 command -v zenity >/dev/null 2>&1 || command -v kdialog >/dev/null 2>&1 || need+=(zenity)
 # promtool checks the fleet's metrics file in the tests.
 command -v promtool >/dev/null 2>&1 || need+=(prometheus)
+# The test of three players behind one caching proxy.
+command -v squid >/dev/null 2>&1 || need+=(squid)
+# The Debian package (scripts/deb.sh) and its test: dpkg-deb with dpkg-shlibdeps and strip, Debian's
+# package checker, and the desktop database's tools.
+command -v dpkg-shlibdeps >/dev/null 2>&1 || need+=(dpkg-dev)
+command -v lintian >/dev/null 2>&1 || need+=(lintian)
+command -v desktop-file-validate >/dev/null 2>&1 || need+=(desktop-file-utils)
 # Read the whole listing first: a pipe into grep -q would end fc-list by SIGPIPE and fail under pipefail.
 fonts="$(fc-list : family 2>/dev/null || true)"
 [[ "${fonts,,}" == *"noto sans cjk"* ]] || need+=(fonts-noto-cjk)

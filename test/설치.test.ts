@@ -9,13 +9,15 @@ import path from 'node:path';
 
 const 원본 = path.resolve(__dirname, '..', 'scripts', 'setup.sh');
 // What setup.sh looks for on the PATH besides the fonts; all present, so only the fonts decide.
-const 있는것들 = ['chromium', 'Xvfb', 'openbox', 'xdotool', 'xdg-mime', 'ffmpeg', 'wmctrl', 'xprop', 'xset', 'zenity', 'promtool'];
+const 있는것들 = ['chromium', 'Xvfb', 'openbox', 'xdotool', 'xdg-mime', 'ffmpeg', 'wmctrl', 'xprop', 'xset', 'zenity', 'promtool', 'squid', 'dpkg-shlibdeps', 'lintian', 'desktop-file-validate'];
 
 interface 판 {
   이름: string;
   /** The fake fc-list's listing: null when fontconfig is not installed at all. */
   글꼴: { 한글: boolean; 줄수: number } | null;
   uid: number;
+  /** Commands of the list above that this machine lacks. */
+  없음?: string[];
   /** The calls of apt-get, sudo and npm, in order. */
   바람: string[];
 }
@@ -34,6 +36,13 @@ const 판들: 판[] = [
     바람: ['sudo apt-get update -qq', 'apt-get update -qq', `sudo ${설치줄}`, 설치줄],
   },
   { 이름: 'no fontconfig at all', 글꼴: null, uid: 0, 바람: ['apt-get update -qq', 설치줄] },
+  {
+    이름: 'fonts there, no tools to build and check the Debian package',
+    글꼴: { 한글: true, 줄수: 1 },
+    uid: 0,
+    없음: ['dpkg-shlibdeps', 'lintian', 'desktop-file-validate'],
+    바람: ['apt-get update -qq', 'apt-get install -y -qq --no-install-recommends dpkg-dev lintian desktop-file-utils'],
+  },
 ];
 
 function 가짜(곳: string, 이름: string, 몸: string): void {
@@ -59,7 +68,7 @@ function 돌리기(판: 판): { 부름: string[]; 코드: number | null; 글: st
     fs.writeFileSync(path.join(크롬, 'locales', 'ko.pak'), '');
     const 칸 = path.join(뿌리, 'bin');
     fs.mkdirSync(칸);
-    for (const n of 있는것들) 가짜(칸, n, 'exit 0');
+    for (const n of 있는것들) if (!판.없음?.includes(n)) 가짜(칸, n, 'exit 0');
     for (const n of ['apt-get', 'npm']) 가짜(칸, n, 'exit 0');
     가짜(칸, 'sudo', 'exec "$@"');
     가짜(칸, 'id', `echo ${판.uid}`);
@@ -84,7 +93,7 @@ function 돌리기(판: 판): { 부름: string[]; 코드: number | null; 글: st
   }
 }
 
-test('setup installs the Korean fonts only when fontconfig does not list them, whatever the listing size', () => {
+test('setup installs the Korean fonts only when fontconfig does not list them, whatever the listing size, and the Debian package\'s tools when missing', () => {
   for (const 판 of 판들) {
     const { 부름, 코드, 글 } = 돌리기(판);
     assert.equal(코드, 0, `${판.이름}: ${글}`);
