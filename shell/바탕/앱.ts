@@ -26,6 +26,20 @@ function 설정뿌리(env: NodeJS.ProcessEnv = process.env): string {
   return env.XDG_CONFIG_HOME && path.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.join(os.homedir(), '.config');
 }
 
+/** Whether a system folder of XDG_DATA_DIRS holds this desktop entry with exactly this text (a package installed it). */
+export function 체계항목있음(데스크톱이름: string, 글: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  const 곳들 = (env.XDG_DATA_DIRS?.trim() ? env.XDG_DATA_DIRS : '/usr/local/share:/usr/share').split(':').filter((p) => path.isAbsolute(p));
+  return 곳들.some((곳) => 읽기(path.join(곳, 'applications', 데스크톱이름)) === 글);
+}
+
+function 읽기(파일: string): string | null {
+  try {
+    return fs.readFileSync(파일, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 function 자료뿌리(env: NodeJS.ProcessEnv = process.env): string {
   return env.XDG_DATA_HOME && path.isAbsolute(env.XDG_DATA_HOME) ? env.XDG_DATA_HOME : path.join(os.homedir(), '.local', 'share');
 }
@@ -290,7 +304,13 @@ export async function 주소틀적기(이름: string, 자리: string, 인자들:
     }
     const 파일 = path.join(자료뿌리(), 'applications', 데스크톱이름);
     // A development run registers the runtime with the application folder; the installed program registers itself alone.
-    글쓰기(파일, 링크항목글(실행줄(자리, 인자들), 이름, 앱이름, 인자들.length === 0));
+    const 글 = 링크항목글(실행줄(자리, 인자들), 이름, 앱이름, 인자들.length === 0);
+    // A system package's own entry with the same text is enough: a user copy of it would outlive the package.
+    if (체계항목있음(데스크톱이름, 글)) {
+      if (fs.existsSync(파일) && 읽기(파일) === 글) fs.rmSync(파일, { force: true });
+    } else {
+      글쓰기(파일, 글);
+    }
     const r = await 돌리기('xdg-mime', ['default', 데스크톱이름, `x-scheme-handler/${이름}`]);
     return r.code === 0;
   } catch {
