@@ -13,6 +13,11 @@ import { 순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, �
 /** Shown over a local video the platform cannot play. */
 export const 못틂글 = '이 파일은 이 컴퓨터에서 못 틉니다';
 
+/** How long the work before stays while a video cannot draw its first frame yet. */
+export const 영상기다림ms = 3000;
+/** How long the splash's curtain may wait for the first work, whatever keeps it. */
+export const 막기다림ms = 15_000;
+
 export interface 돌림곁 {
   다리: 화면다리꼴 | null;
   뿌리: HTMLElement;
@@ -25,6 +30,8 @@ export interface 돌림곁 {
   자막손: 영상자막손 | null;
   /** The information panel once it is built: while open it follows the work on show. */
   정보판(): 작품정보판 | null;
+  /** The splash's curtain over the page until the first work is drawn, when there is one. */
+  막?: HTMLElement | null;
 }
 
 /** The playback's counters, for the screen's record. */
@@ -97,10 +104,38 @@ function 지금칸(곳: 곳): 칸 | null {
   return p.칸들[곳.상.i] ?? null;
 }
 
+/** Lifts the curtain once what it covers is drawn: after the frame that shows it. */
+function 막걷기(곳: 곳): void {
+  const 막 = 곳.곁.막;
+  if (!막 || 막.hidden) return;
+  requestAnimationFrame(() => requestAnimationFrame(() => (막.hidden = true)));
+}
+
 function 알리기(곳: 곳, 첫: string, 둘: string): void {
   곳.곁.알림판.textContent = 첫;
   곳.곁.알림보조.textContent = 둘;
   곳.곁.뿌리.classList.toggle('orven-알림켬', 첫 !== '');
+  // A notice is what there is to show.
+  if (첫 !== '') 막걷기(곳);
+}
+
+/** The curtain lifts when the work of this showing is drawn: its image decoded, or its first tiles painted. */
+function 그려지면걷기(곳: 곳, 세: number, 타일로: boolean): void {
+  const 막 = 곳.곁.막;
+  if (!막 || 막.hidden) return;
+  const 무대요소 = 곳.곁.뿌리.querySelector('#무대');
+  const 그림 = 곳.곁.그림;
+  const 됨 = (): boolean => {
+    if (세 !== 곳.상.세대) return true;
+    if (타일로) return Number(무대요소?.getAttribute('data-tile-level') ?? -1) >= 0;
+    return 그림.hasAttribute('src') && 그림.complete && 그림.naturalWidth > 0 && !그림.hasAttribute('data-깨짐');
+  };
+  const 보기 = (): void => {
+    if (막.hidden) return;
+    if (됨()) 막걷기(곳);
+    else requestAnimationFrame(보기);
+  };
+  requestAnimationFrame(보기);
 }
 
 function 틱끄기(곳: 곳): void {
@@ -125,6 +160,7 @@ function 멈추기(곳: 곳): void {
   // Handlers first, so that the reset below raises nothing for the next work.
   영상.onended = null;
   영상.onerror = null;
+  영상.onloadeddata = null;
   영상.pause();
   곳.곁.자막손?.떼기();
   영상.removeAttribute('src');
@@ -151,7 +187,8 @@ function 보이기(곳: 곳, n: number): void {
   // A tiles-from-fit work comes on whole: what shows now stays until its tiles are decoded.
   const 타일로 = !영상칸인가(c) && 타일층인가(p.열쇠있음, c);
   const 무 = 곁.무대;
-  무.작품풀기(타일로);
+  // A video lets the work before go only once its own first frame can be drawn.
+  if (!영상칸인가(c)) 무.작품풀기(타일로);
   상.영상끝남 = false;
   상.손 = 새작품(상.손);
   곁.그림.alt = typeof c.띠 === 'string' ? c.띠 : c.제목;
@@ -166,6 +203,7 @@ function 보이기(곳: 곳, n: number): void {
   상.머묾 = 머묾ms(c.머묾초, p.사진초);
   틱걸기(곳);
   무.맞춤놓기();
+  그려지면걷기(곳, 세, 타일로);
   if (타일로) {
     // Tiles from the fit view on: the screen image only if the tiles turn out blocked.
     무.시야다시();
@@ -178,8 +216,18 @@ async function 영상보이기(곳: 곳, 세: number, p: 판, c: 칸): Promise<v
   const { 곁, 상 } = 곳;
   const { 영상 } = 곁;
   const v = c.영상!;
-  곁.뿌리.classList.add('orven-영상켬');
-  곁.무대.그림없애기();
+  let 켬 = false;
+  // The work before stays until the video's first frame can be drawn, or for 영상기다림ms at most.
+  const 켜기 = (): void => {
+    if (켬 || 세 !== 상.세대) return;
+    켬 = true;
+    clearTimeout(시한);
+    곁.무대.작품풀기(false);
+    곁.뿌리.classList.add('orven-영상켬');
+    곁.무대.그림없애기();
+    막걷기(곳);
+  };
+  const 시한 = setTimeout(켜기, 영상기다림ms);
   let 주소 = '';
   try {
     const 답 = await 곁.다리!.자리(v.src);
@@ -206,7 +254,11 @@ async function 영상보이기(곳: 곳, 세: number, p: 판, c: 칸): Promise<v
     }
     void 다음(곳, 1);
   };
-  영상.onerror = 틀림;
+  영상.onerror = () => {
+    켜기();
+    틀림();
+  };
+  영상.onloadeddata = 켜기;
   영상.src = 주소;
   곁.자막손?.싣기(세, c, 상.손자막.get(c.id) ?? null);
   상.머묾 = c.머묾초 === null || c.머묾초 === undefined ? null : 머묾ms(c.머묾초, p.사진초);
@@ -311,6 +363,8 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
     손자막: new Map(),
   };
   const 곳: 곳 = { 곁, 상 };
+  // Whatever keeps the first work from being drawn, the splash does not stay for ever.
+  if (곁.막) setTimeout(() => 막걷기(곳), 막기다림ms);
   return {
     지금칸: () => 지금칸(곳),
     세대: () => 상.세대,

@@ -174,6 +174,8 @@ test('a video plays to its end and the next work follows; Space holds it past it
   const p = await 켜기({ exhibit: '영상' });
   try {
     await 작품기다림(p, 'v1');
+    // The video takes the stage once its first frame can be drawn.
+    await 될때까지(async () => (await 무대값(p)).영상켬, 5000, 'the video on the stage');
     const 값 = await 무대값(p);
     assert.equal(값.영상켬, true);
     assert.equal(값.src, '', 'a video work shows no screen image');
