@@ -4,11 +4,11 @@ import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL, fileURLToPath } from 'node:url';
-import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 키오스크다시ms, type 설정값 } from './설정';
+import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 키오스크다시ms } from './설정';
 import { 키가르기, 손가르기, type 키입력 } from './키';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, 셋탑돌리기, 반영할일들, type 셋탑, type 고른칸, type 셋탑값, type 반영할일, type 보인값 } from './settop';
+import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, 반영할일들, type 셋탑, type 고른칸, type 반영할일, type 보인값 } from './settop';
 import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
 import { 원장가져오기, 원장풀기, 자막풀기, 원장기다림ms, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
 import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들, 로컬원장열쇠, 로컬형, 로컬작품 as 로컬작품짓기 } from './로컬원장';
@@ -25,14 +25,17 @@ import {
 import { 판짓기, 차례짓기, type 판 } from '../common/순환';
 import { 차례로 } from './파일';
 import { 살핌새, 살핌실음, 살핌걸음, 살핌한도ms, 다시열기ms, type 살핌할일 } from './살핌';
-import { 열림인가, 다음살핌ms } from './열림시간';
+import { 열림지기짓기, type 열림지기 } from './열림지기';
+import { 셋탑답지기짓기, type 셋탑답지기 } from './셋탑답지기';
+import { 참시계 } from './시계';
+import type { 시작값 } from './시작값';
 import { 화면재우기, 화면깨우기 } from './바탕/화면잠';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
 import { 앱자리찾기, 창몫, 켜는화면자리 as 켜는화면첫자리, 작업영역기억자리, 프로필자리, 쪽주소 as 쪽주소짓기, type 먼저한것 } from './첫걸음';
-import { 빠른작업영역, type 두영역 } from './바탕/창관리';
+import { 빠른작업영역 } from './바탕/창관리';
 import { 다리약속, 다리속일, type 일이름, type 알림, type 저장답 } from '../common/다리';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
 
@@ -63,7 +66,8 @@ const 인자들 = 실행.인자들;
 const 시험중 = (globalThis as Record<symbol, unknown>)[Symbol.for('orven-player.시험')] === true;
 
 // Every duration runs on the monotonic clock: a wall clock set back or forward moves none of them.
-const 지금ms = (): number => performance.now();
+const 시계 = 참시계;
+const 지금ms = (): number => 시계.지금ms();
 // The exit of a kiosk that gave up on its screen: anything but 0, so that its supervisor starts it again.
 const 멈춤끝코드 = 3;
 
@@ -99,8 +103,10 @@ function 글읽기(자리: string): string {
 // ---- state ----
 
 let 창지금: 창 | null = null;
-let 설정: 설정값;
-let 키오스크 = false;
+// Written once at start.
+let 첫값: 시작값;
+let 열림: 열림지기 | null = null;
+let 셋탑답: 셋탑답지기 | null = null;
 let 셋탑지금: 셋탑;
 // Whether a player key is set, decided once per set-top record; the key itself stays in the record.
 let 셋탑열쇠있음 = false;
@@ -133,16 +139,11 @@ const 잠금한번 = 잠금한번새();
 let 저장차례: Promise<unknown> = Promise.resolve();
 let 실은때 = 0;
 let 열림ms: number | null = null;
-let 옷글 = '';
 let 잠금: 하나잠금 | null = null;
-let 다리세상글 = '';
-let 덧판묶음글 = '';
-let 첫영역: 두영역 | null = null;
 let 먼저것: 먼저한것 | null = null;
 // Set once the start-up load has begun: the window waits for it before the screen page.
 let 처음풀기!: () => void;
 const 처음됨 = new Promise<void>((r) => (처음풀기 = r));
-let 다리쪽글 = '';
 // Reopenings of the kiosk window since its screen last came: the wait grows while it keeps failing.
 let 다시연번 = 0;
 // A reason the window could not open is said once, not at every try.
@@ -670,13 +671,13 @@ async function 자막열기(): Promise<{ 됨: boolean; 글: string; 칸들: unkn
 /** A file dialog on the window; a kiosk window, kept above everything, steps down while it is open. */
 async function 고르기(물음: 고르기물음): Promise<고른결과> {
   const 지금 = 창지금;
-  if (키오스크 && 지금) await 지금.위에두기(false).catch(() => undefined);
+  if (첫값.키오스크 && 지금) await 지금.위에두기(false).catch(() => undefined);
   try {
     const 결과 = await 파일고르기(물음, os.homedir());
     if ('못함' in 결과) 틀줄('[파일] ' + 결과.못함);
     return 결과;
   } finally {
-    if (키오스크 && 지금 && !지금.닫혔나) void 지금.위에두기(true).catch(() => undefined);
+    if (첫값.키오스크 && 지금 && !지금.닫혔나) void 지금.위에두기(true).catch(() => undefined);
   }
 }
 
@@ -786,14 +787,14 @@ async function 저장하기(입력: unknown, 보인: 보인값): Promise<저장�
 function 자막바꾸기(켬: boolean): void {
   자막켬 = 켬;
   const 지금 = 창지금;
-  if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크, 자막: 자막켬 })).catch(() => undefined);
+  if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크: 첫값.키오스크, 자막: 자막켬 })).catch(() => undefined);
 }
 
 /** Puts a new record into effect at once: the labels of the steps done, in order, and of those that failed, with why. */
 async function 반영(옛: 셋탑, 새: 셋탑): Promise<{ 한일: string[]; 못한: string[] }> {
   셋탑두기(새);
   const 적힘 = 새.autoStart === null ? null : await 자동실행적힘();
-  const 할일들 = 반영할일들(옛, 새, { 자막켬, 키오스크, 창있음: !!창지금 && !창지금.닫혔나, 자동실행적힘: 적힘, 원장있음: 지금원장 !== null });
+  const 할일들 = 반영할일들(옛, 새, { 자막켬, 키오스크: 첫값.키오스크, 창있음: !!창지금 && !창지금.닫혔나, 자동실행적힘: 적힘, 원장있음: 지금원장 !== null });
   const 한일: string[] = [];
   const 못한: string[] = [];
   for (const 할일 of 할일들) {
@@ -870,7 +871,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
     깨짐차례 = 깨짐차례.then(() => 깨진파일다루기(값)).catch((e) => 틀줄('[캐시] 깨진 파일 · ' + 오류글(e)));
     return 깨짐차례;
   },
-  메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지금?.전체 ?? false, 키오스크, 로컬: 지금출처 === '로컬' }),
+  메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지금?.전체 ?? false, 키오스크: 첫값.키오스크, 로컬: 지금출처 === '로컬' }),
   메뉴열기: (값) => {
     const 답 = 핀묻기(핀문, 셋탑지금, 값, 지금ms());
     메뉴열림 = 답.열림;
@@ -879,7 +880,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
   메뉴닫기: () => {
     메뉴열림 = false;
   },
-  잠금묻기: (값) => 잠금풀기(잠금한번, 핀문, 키오스크, 셋탑지금, 값, 지금ms()),
+  잠금묻기: (값) => 잠금풀기(잠금한번, 핀문, 첫값.키오스크, 셋탑지금, 값, 지금ms()),
   메뉴값: () => 메뉴값짓기(),
   메뉴저장: (값) => 셋탑저장(값, 메뉴보인),
   값바꿈: (값) => 값바꾸기(값),
@@ -909,7 +910,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
 /** The bridge's own one-way messages: the overlay's press and the window's keys. */
 const 다리속일들: Record<string, 다리일> = {
   [다리속일.누름]: (값) => {
-    const 결과 = 손가르기(typeof 값 === 'string' ? 값 : '', 키오스크);
+    const 결과 = 손가르기(typeof 값 === 'string' ? 값 : '', 첫값.키오스크);
     if (결과 === '전체화면') void 전체바꾸기();
     else if (결과 === '창닫기') void 닫기요청();
   },
@@ -953,7 +954,7 @@ async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
     if (먼저답 !== undefined) {
       들임 = false;
       답 = 먼저답;
-    } else if (!잠금지나기(잠금한번, 키오스크, 셋탑지금, 지금ms())) {
+    } else if (!잠금지나기(잠금한번, 첫값.키오스크, 셋탑지금, 지금ms())) {
       // The pass is tested before anything the command does, and used up either way.
       줄('[잠금] 셋탑 잠금 · 막음');
       들임 = false;
@@ -991,7 +992,7 @@ function 키다루기(값: unknown): void {
     종류: typeof v.종류 === 'string' ? v.종류 : '',
     키: typeof v.키 === 'string' ? v.키 : '',
     전체화면: 창지금?.전체 ?? false,
-    키오스크,
+    키오스크: 첫값.키오스크,
     ctrl: v.ctrl === true,
     shift: v.shift === true,
     alt: v.alt === true,
@@ -1001,7 +1002,7 @@ function 키다루기(값: unknown): void {
   if (결과 === '전체화면') void 전체바꾸기();
   else if (결과 === '전체화면풀기') void 창지금?.전체로(false);
   else if (결과 === '닫기') {
-    if (키오스크) 줄('[플레이어] 키오스크 · 관리자 키로 닫음');
+    if (첫값.키오스크) 줄('[플레이어] 키오스크 · 관리자 키로 닫음');
     끝냄 = true;
     void 닫기요청();
   }
@@ -1014,7 +1015,7 @@ async function 전체바꾸기(): Promise<void> {
 
 async function 닫기요청(): Promise<void> {
   if (!창지금) return;
-  if (키오스크 && !끝냄) {
+  if (첫값.키오스크 && !끝냄) {
     줄('[플레이어] 키오스크 · 닫기 막음');
     return;
   }
@@ -1022,8 +1023,8 @@ async function 닫기요청(): Promise<void> {
 }
 
 function 끝내기(코드 = 0): void {
-  셋탑멈춤?.();
-  if (열림틱) clearTimeout(열림틱);
+  셋탑답?.멈추기();
+  열림?.멈추기();
   if (살핌틱) clearInterval(살핌틱);
   잠금?.놓기();
   process.exit(코드);
@@ -1033,7 +1034,7 @@ function 끝내기(코드 = 0): void {
 
 function 쪽주소(자리: string): string {
   // The screen's read-only counters exist only for a test run.
-  return 쪽주소짓기(자리, 키오스크, 시험중 && 자리 === 화면자리);
+  return 쪽주소짓기(자리, 첫값.키오스크, 시험중 && 자리 === 화면자리);
 }
 
 /** The browser the entry started, when it was started for this window; else it is stopped and started anew here. */
@@ -1041,7 +1042,7 @@ function 먼저크롬받기(크롬: string, 전체: boolean): 띄운크롬 | und
   const 먼저 = 먼저것?.크롬;
   if (!먼저) return undefined;
   먼저것!.크롬 = null;
-  if (먼저.크롬 === 크롬 && 먼저.키오스크 === 키오스크 && 먼저.전체 === 전체) return 먼저;
+  if (먼저.크롬 === 크롬 && 먼저.키오스크 === 첫값.키오스크 && 먼저.전체 === 전체) return 먼저;
   먼저.자식.kill();
   return undefined;
 }
@@ -1060,18 +1061,18 @@ async function 창짓기(): Promise<void> {
         크롬,
         프로필: 프로필자리(사용자),
         제목: 창제목,
-        키오스크,
-        전체: !키오스크 && 셋탑지금.fullscreen,
+        키오스크: 첫값.키오스크,
+        전체: !첫값.키오스크 && 셋탑지금.fullscreen,
         창몫,
-        바탕색: 옷값(옷글, '--옷-바탕'),
-        아이콘: fs.existsSync(아이콘자리) ? 아이콘자리 : null,
-        다리: { 세상이름: 다리세상, 묶음이름: 다리묶음, 세상글: 다리세상글, 쪽글: 다리쪽글 },
+        바탕색: 옷값(첫값.옷글, '--옷-바탕'),
+        아이콘: 첫값.아이콘자리,
+        다리: 첫값.다리,
         길허용: (주소) => 주소.startsWith(화면머리),
         뿌리사용자: process.getuid?.() === 0,
         // The browser shows the splash as it starts, as any app window shows its first page.
         첫쪽: 쪽주소(켜는화면자리),
-        영역: 첫영역 ?? undefined,
-        먼저: 먼저크롬받기(크롬, !키오스크 && 셋탑지금.fullscreen),
+        영역: 첫값.첫영역 ?? undefined,
+        먼저: 먼저크롬받기(크롬, !첫값.키오스크 && 셋탑지금.fullscreen),
       },
       {
         받음: (글, 누가) => void 다리받음(글, 누가),
@@ -1095,16 +1096,16 @@ async function 창짓기(): Promise<void> {
     );
   } catch (e) {
     const 글 = '[플레이어] 창 못 엶 · ' + 오류글(e);
-    if (글 !== 못엶글) 틀줄(글 + (키오스크 && !끝냄 ? ' · 다시 해 봄' : ''));
+    if (글 !== 못엶글) 틀줄(글 + (첫값.키오스크 && !끝냄 ? ' · 다시 해 봄' : ''));
     못엶글 = 글;
-    if (키오스크 && !끝냄) return 다시열기();
+    if (첫값.키오스크 && !끝냄) return 다시열기();
     끝내기(1);
     return;
   }
   창지금 = 새창;
   창생김();
   살핌걸기();
-  if (키오스크) void 위에두기(새창);
+  if (첫값.키오스크) void 위에두기(새창);
   try {
     await 새창.첫쪽다됨();
   } catch (e) {
@@ -1115,46 +1116,12 @@ async function 창짓기(): Promise<void> {
   await 싣기기다림();
   if (창지금 !== 새창 || 새창.닫혔나) return;
   이동();
-  셋탑시작();
-  열림시간걸기();
-}
-
-// ---- opening hours ----
-
-let 문닫음 = false;
-let 열림틱: NodeJS.Timeout | null = null;
-
-/** Outside the opening hours the player rests on its splash and lets the display sleep; at opening it plays on. */
-function 열림시간걸기(): void {
-  if (열림틱 || !설정.열림시간) return;
-  const 살피기 = (): void => {
-    const 지금 = new Date();
-    const 열림 = 열림인가(설정.열림시간, 지금);
-    if (열림 === 문닫음) void 열림바꾸기(열림);
-    const ms = 다음살핌ms(설정.열림시간, 지금);
-    열림틱 = ms === null ? null : setTimeout(살피기, ms);
-  };
-  살피기();
-}
-
-async function 열림바꾸기(열림: boolean): Promise<void> {
-  문닫음 = !열림;
-  if (열림) {
-    줄('[플레이어] 열림시간 · 엶 · 화면 깨움 ' + (await 화면깨우기()));
-    이동();
-  } else {
-    이동();
-    줄('[플레이어] 열림시간 · 닫음 · 화면 재움 ' + (await 화면재우기()));
-  }
+  셋탑답?.시작();
+  열림?.걸기();
 }
 
 // ---- the screen's sign of life ----
 
-// The silence after which the page is reloaded or the browser restarted; shorter only in a test run.
-const 살핌한도 = (() => {
-  const v = Number(process.env.ORVEN_PLAYER_WATCH_MS);
-  return Number.isFinite(v) && v >= 1000 ? v : 살핌한도ms;
-})();
 // Kept across pages and browsers: a fault climbs its ladder until the screen is well again.
 let 살핌값 = 살핌새(지금ms());
 let 살핌틱: NodeJS.Timeout | null = null;
@@ -1164,7 +1131,7 @@ let 크롬다시켬 = false;
 function 살핌걸기(): void {
   살핌값 = 살핌실음(살핌값, 지금ms());
   if (살핌틱) return;
-  살핌틱 = setInterval(() => void 살피기(), Math.max(200, Math.round(살핌한도 / 6)));
+  살핌틱 = setInterval(() => void 살피기(), Math.max(200, Math.round(첫값.살핌한도 / 6)));
 }
 
 /** Resolves with null when the call has not answered in time: no look may wait for ever. */
@@ -1179,10 +1146,10 @@ async function 살피기(): Promise<void> {
   살피는중 = true;
   try {
     // Longer than the page's own second for a frame; the whole look is bounded again here.
-    const ms = Math.max(1500, Math.round(살핌한도 / 6));
+    const ms = Math.max(1500, Math.round(첫값.살핌한도 / 6));
     const 본 = 지금 && !지금.닫혔나 ? await 때맞춰(지금.살피기(ms), ms * 3).then((v) => v ?? { 프로토콜: false, 쪽: null }) : null;
     if (창지금 !== 지금) return;
-    const { 상태, 할일 } = 살핌걸음(살핌값, 본, 지금ms(), 살핌한도, 키오스크);
+    const { 상태, 할일 } = 살핌걸음(살핌값, 본, 지금ms(), 첫값.살핌한도, 첫값.키오스크);
     살핌값 = 상태;
     if (할일) 살핌하기(지금, 할일);
   } catch (e) {
@@ -1218,28 +1185,11 @@ function 살핌하기(지금: 창 | null, 할일: 살핌할일): void {
   }
 }
 
-// ---- remote set-top answers ----
-
-let 셋탑멈춤: (() => void) | null = null;
-
-/** A kiosk with a set-top number follows what the gallery says; started once, after the first board. */
-function 셋탑시작(): void {
-  if (셋탑멈춤 || !키오스크 || !설정.셋탑번호) return;
-  셋탑멈춤 = 셋탑돌리기({ 뿌리, 번호: 설정.셋탑번호, 토큰: 설정.토큰, 받음: 셋탑받음, 줄 });
-}
-
-function 셋탑받음(값: 셋탑값): void {
-  줄('[셋탑] 받음 · 작품 ' + 값.작품들.length + ' · 자막 ' + (값.자막 ? '켬' : '끔'));
-  자막바꾸기(값.자막);
-  const 첫 = 값.작품들[0];
-  if (첫) 프로토콜로열기(첫);
-}
-
 function 이동(): void {
   const 지금 = 창지금;
   if (!지금 || 지금.닫혔나) return;
   // Closed for the night: the window stays on the splash while the display sleeps.
-  if (문닫음) {
+  if (열림?.닫혔나()) {
     void 지금.싣기(쪽주소(켜는화면자리)).catch(() => undefined);
     return;
   }
@@ -1272,10 +1222,10 @@ function 다실음(주소: string): void {
 async function 덧대기(): Promise<void> {
   const 지금 = 창지금;
   if (!지금 || 지금.닫혔나) return;
-  if (옷글) await 지금.옷넣기(옷글).catch(() => undefined);
+  if (첫값.옷글) await 지금.옷넣기(첫값.옷글).catch(() => undefined);
   try {
-    if (!덧판묶음글) throw new Error('덧판 을 못 읽음 · ' + 덧판자리);
-    await 지금.돌리기(덧판글(덧판묶음글, { 키오스크, 자막: 자막켬 }));
+    if (!첫값.덧판묶음글) throw new Error('덧판 을 못 읽음 · ' + 덧판자리);
+    await 지금.돌리기(덧판글(첫값.덧판묶음글, { 키오스크: 첫값.키오스크, 자막: 자막켬 }));
   } catch (e) {
     틀줄('[플레이어] 덧판 못 섬 · ' + 오류글(e));
   }
@@ -1292,7 +1242,7 @@ let 다시보이는중 = false;
 /** A kiosk that was minimised or hidden from outside is shown again at once. */
 async function 숨은창(까닭: string): Promise<void> {
   const 지금 = 창지금;
-  if (!키오스크 || 끝냄 || !지금 || 지금.닫혔나 || 다시보이는중) return;
+  if (!첫값.키오스크 || 끝냄 || !지금 || 지금.닫혔나 || 다시보이는중) return;
   다시보이는중 = true;
   틀줄('[플레이어] 키오스크 · 창이 ' + 까닭 + ' · 다시 보임');
   try {
@@ -1312,7 +1262,7 @@ function 창사라짐(까닭: string | null): void {
     void 다끝남.then(다시열기);
     return;
   }
-  if (키오스크 && !끝냄) {
+  if (첫값.키오스크 && !끝냄) {
     틀줄('[플레이어] 키오스크 · ' + (까닭 ?? '창이 사라짐') + ' · 다시 엶');
     void 다끝남.then(다시열기);
     return;
@@ -1353,7 +1303,7 @@ async function 자동실행적힘(): Promise<boolean> {
 }
 
 async function 자동실행걸기(켬: boolean): Promise<void> {
-  for (const 값 of 자동실행값들(켬, 개발실행, 실행.실행자리, 앱자리, 키오스크)) await 자동실행적기(값);
+  for (const 값 of 자동실행값들(켬, 개발실행, 실행.실행자리, 앱자리, 첫값.키오스크)) await 자동실행적기(값);
   줄(자동실행줄(켬, await 자동실행적힘()));
 }
 
@@ -1361,41 +1311,60 @@ async function 자동실행맞추기(): Promise<void> {
   const 원함 = 셋탑지금.autoStart;
   if (원함 !== null) {
     if (원함 !== (await 자동실행적힘())) await 자동실행걸기(원함);
-  } else if (키오스크) {
+  } else if (첫값.키오스크) {
     await 자동실행적기(시작프로그램값(true, 개발실행, 실행.실행자리, 앱자리, true));
   }
 }
 
 // ---- start ----
 
-export async function 시작(먼저?: 먼저한것): Promise<void> {
-  먼저것 = 먼저 ?? null;
-  // module start
-  옷글 = 글읽기(path.join(옷자리, 옷파일));
+/** What is read once at start, in the order its lines are said; a missing bridge script ends the start. */
+function 시작값읽기(먼저: 먼저한것 | undefined): 시작값 {
+  const 옷글 = 글읽기(path.join(옷자리, 옷파일));
   if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
-  설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));
-  키오스크 = 키오스크판정(인자들, 설정);
+  const 설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));
+  const 키오스크 = 키오스크판정(인자들, 설정);
   셋탑두기(셋탑읽기());
   자막켬 = 셋탑지금.captions ?? 설정.자막;
   싣기두기(싣기처음(키오스크, 셋탑지금.exhibit));
-  덧판묶음글 = 글읽기(덧판자리);
+  const 덧판묶음글 = 글읽기(덧판자리);
   const 다리글 = 글읽기(다리자리);
   if (!다리글) {
     틀줄('[플레이어] 손다리 를 못 읽음 · ' + 다리자리 + ' · npm run build');
     process.exit(1);
   }
   const 신호 = { 요청: '오르벤요청-' + 난수(), 답: '오르벤답-' + 난수(), 알림: '오르벤알림-' + 난수() };
-  다리쪽글 = `(() => { ${다리글}\n__orven손다리.쪽(${JSON.stringify(신호)}); })();`;
-  다리세상글 = `(() => { ${다리글}\n__orven손다리.세상(${JSON.stringify({ 신호, 묶음: 다리묶음, 키오스크 })}); })();`;
+  // The silence after which the page is reloaded or the browser restarted; shorter only in a test run.
+  const 한도 = Number(process.env.ORVEN_PLAYER_WATCH_MS);
+  return Object.freeze({
+    앱자리, 사용자, 셋탑파일, 뿌리, 가짜자리, 화면자리, 켜는화면자리, 화면머리, 도움말자리, 덧판자리, 버전글, 개발실행, 인자들, 시험중,
+    실행자리: 실행.실행자리,
+    아이콘자리: fs.existsSync(아이콘자리) ? 아이콘자리 : null,
+    설정, 키오스크, 옷글, 덧판묶음글,
+    다리: {
+      세상이름: 다리세상,
+      묶음이름: 다리묶음,
+      쪽글: `(() => { ${다리글}\n__orven손다리.쪽(${JSON.stringify(신호)}); })();`,
+      세상글: `(() => { ${다리글}\n__orven손다리.세상(${JSON.stringify({ 신호, 묶음: 다리묶음, 키오스크 })}); })();`,
+    },
+    // The last start's work area opens the window at once; the window manager is asked beside it.
+    첫영역: 키오스크 ? null : (먼저?.영역 ?? 빠른작업영역(작업영역기억자리(사용자))),
+    살핌한도: Number.isFinite(한도) && 한도 >= 1000 ? 한도 : 살핌한도ms,
+  });
+}
 
+export async function 시작(먼저?: 먼저한것): Promise<void> {
+  먼저것 = 먼저 ?? null;
+  첫값 = 시작값읽기(먼저);
+  셋탑답 = 셋탑답지기짓기({
+    키오스크: 첫값.키오스크, 뿌리, 번호: 첫값.설정.셋탑번호, 토큰: 첫값.설정.토큰, 받기: (주소, 벌) => fetch(주소, 벌), 시계, 자막바꾸기, 링크열기: 프로토콜로열기, 줄,
+  });
+  열림 = 열림지기짓기({ 표: 첫값.설정.열림시간, 시계, 화면깨우기: () => 화면깨우기(), 화면재우기: () => 화면재우기(), 다시싣기: 이동, 줄 });
   // Asked of the window manager while the lock is taken: the window's size is on the way to its first frame.
-  // The last start's work area opens the window at once; the window manager is asked beside it.
   if (먼저) {
-    첫영역 = 키오스크 ? null : (먼저.영역 ?? 빠른작업영역(작업영역기억자리(사용자)));
     잠금 = 먼저.잠금;
     먼저.둘째받기(둘째시작);
   } else {
-    첫영역 = 키오스크 ? null : 빠른작업영역(작업영역기억자리(사용자));
     잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
     if (!잠금) process.exit(0);
   }
@@ -1423,8 +1392,8 @@ export async function 시작(먼저?: 먼저한것): Promise<void> {
     return;
   }
   await 자동실행맞추기();
-  if (키오스크) 줄(키오스크줄(셋탑지금.autoStart, 설정));
-  if (설정.열림시간까닭) 틀줄('[플레이어] ' + 설정.열림시간까닭 + ' · 늘 엶');
+  if (첫값.키오스크) 줄(키오스크줄(셋탑지금.autoStart, 첫값.설정));
+  if (첫값.설정.열림시간까닭) 틀줄('[플레이어] ' + 첫값.설정.열림시간까닭 + ' · 늘 엶');
   줄(셋탑요약줄(셋탑지금, 셋탑파일));
 
   await 창일;
