@@ -1,21 +1,20 @@
 // The main process: owns the window and all main-process state, and performs what the deciding modules decide.
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL, fileURLToPath } from 'node:url';
 import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 키오스크다시ms } from './설정';
 import { 키가르기, 손가르기, type 키입력 } from './키';
-import { 주소풀기, 인자에서주소찾기, 등록인자, 링크가르기, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
+import { 주소풀기, 인자에서주소찾기, 등록인자, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
 import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정고치기, 셋탑설정쓰기, 메뉴칸이름, 핀문새, 잠금한번새, 핀묻기, 잠금풀기, 잠금지나기, 고른칸열쇠, 반영할일들, type 셋탑, type 고른칸, type 반영할일, type 보인값 } from './settop';
-import { 옷값, 덧판글, 켬바꿈글 } from './플레이어/옷';
+import { 켬바꿈글 } from './플레이어/옷';
 import { 원장가져오기, 원장풀기, 자막풀기, 원장기다림ms, 자막갈래들, 타일주소, 열쇠머리, 캐시원장때, 타일설명까닭, type 원장, type 출처, type 원장결과 } from './원장';
 import { 로컬거름, 로컬원장이름, 로컬원장짓기, 폴더파일들, 로컬원장열쇠, 로컬형, 로컬작품 as 로컬작품짓기 } from './로컬원장';
 import { 고른원장짓기 } from './고른목록';
 import { 작품정보짓기, 띠글 } from './작품정보';
 import { 자막글풀기, 자막을vtt로, vtt칸들, type 자막답 } from '../common/자막변환';
-import { 파일고르기, type 고르기물음, type 고른결과 } from './바탕/고르개';
+import { 파일고르기 } from './바탕/고르개';
 import { 싣기처음, 싣기걸음, type 싣기상태, type 싣기사건, type 싣기할일, type 고른값 } from './전시싣기';
 import { 크기글, 때글, 도움말풀기, 전시목록주소, 전시목록풀기, 전시목록기다림ms, type 전시목록칸 } from './메뉴값';
 import {
@@ -24,20 +23,22 @@ import {
 } from './캐시';
 import { 판짓기, 차례짓기, type 판 } from '../common/순환';
 import { 차례로 } from './파일';
-import { 살핌새, 살핌실음, 살핌걸음, 살핌한도ms, 다시열기ms, type 살핌할일 } from './살핌';
+import { 살핌한도ms } from './살핌';
 import { 열림지기짓기, type 열림지기 } from './열림지기';
+import { 창지기짓기, type 창지기 as 창지기꼴 } from './창지기';
+import { 살핌지기짓기, type 살핌지기 } from './살핌지기';
 import { 셋탑답지기짓기, type 셋탑답지기 } from './셋탑답지기';
 import { 참시계 } from './시계';
 import type { 시작값 } from './시작값';
 import { 화면재우기, 화면깨우기 } from './바탕/화면잠';
 import { 타일층인가, 맞춤타일들, gridSize, 타일원천 } from '../common/타일';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
-import { 창, type 보낸이, type 띄운크롬 } from './바탕/창';
+import { 창, type 보낸이 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
-import { 앱자리찾기, 창몫, 켜는화면자리 as 켜는화면첫자리, 작업영역기억자리, 프로필자리, 쪽주소 as 쪽주소짓기, type 먼저한것 } from './첫걸음';
+import { 앱자리찾기, 켜는화면자리 as 켜는화면첫자리, 작업영역기억자리, type 먼저한것 } from './첫걸음';
 import { 빠른작업영역 } from './바탕/창관리';
 import { 다리약속, 다리속일, type 일이름, type 알림, type 저장답 } from '../common/다리';
-import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기, type 하나잠금 } from './바탕/앱';
+import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기 } from './바탕/앱';
 
 // ---- constants ----
 
@@ -68,8 +69,6 @@ const 시험중 = (globalThis as Record<symbol, unknown>)[Symbol.for('orven-play
 // Every duration runs on the monotonic clock: a wall clock set back or forward moves none of them.
 const 시계 = 참시계;
 const 지금ms = (): number => 시계.지금ms();
-// The exit of a kiosk that gave up on its screen: anything but 0, so that its supervisor starts it again.
-const 멈춤끝코드 = 3;
 
 const 줄 = (글: string): void => console.log(글);
 const 틀줄 = (글: string): void => console.error(글);
@@ -102,7 +101,8 @@ function 글읽기(자리: string): string {
 
 // ---- state ----
 
-let 창지금: 창 | null = null;
+let 창지기: 창지기꼴<창>;
+let 살핌: 살핌지기;
 // Written once at start.
 let 첫값: 시작값;
 let 열림: 열림지기 | null = null;
@@ -129,7 +129,6 @@ let 타일없는 = new Set<string>();
 let 로컬후보: string[] = [];
 // The network failed a tile: until this passes, tiles not on disk are answered "not now" at once.
 let 타일쉼값 = 쉼새();
-let 끝냄 = false;
 let 화면펼침 = false;
 let 메뉴열림 = false;
 // The lock's door and its one-time pass: one each for the process's life, in memory only.
@@ -137,17 +136,9 @@ const 핀문 = 핀문새();
 const 잠금한번 = 잠금한번새();
 // Saves run one after another, each with its write and its apply tests whole.
 let 저장차례: Promise<unknown> = Promise.resolve();
-let 실은때 = 0;
-let 열림ms: number | null = null;
-let 잠금: 하나잠금 | null = null;
-let 먼저것: 먼저한것 | null = null;
 // Set once the start-up load has begun: the window waits for it before the screen page.
 let 처음풀기!: () => void;
 const 처음됨 = new Promise<void>((r) => (처음풀기 = r));
-// Reopenings of the kiosk window since its screen last came: the wait grows while it keeps failing.
-let 다시연번 = 0;
-// A reason the window could not open is said once, not at every try.
-let 못엶글 = '';
 
 const 다리세상 = '오르벤다리';
 const 다리묶음 = '__orven다리';
@@ -327,16 +318,14 @@ function 작품격자(작품: 원장['works'][number]): ((z: number) => { cols: 
 }
 
 let 화면크기값: { 넓이: number; 높이: number; 배: number } | null = null;
-let 창생김!: () => void;
-const 창기다림 = new Promise<void>((r) => (창생김 = r));
 
 /** The primary display in logical pixels and its scale factor, as the window's page sees it. */
 async function 화면크기(): Promise<{ 넓이: number; 높이: number; 배: number }> {
   if (화면크기값) return 화면크기값;
-  await Promise.race([창기다림, new Promise((r) => setTimeout(r, 30_000).unref())]);
-  if (창지금) {
+  await 창지기.조종.첫창기다림(30_000);
+  {
     try {
-      const v = (await 창지금.돌리기('JSON.stringify([screen.width, screen.height, devicePixelRatio])')) as string;
+      const v = (await 창지기.조종.돌리기('JSON.stringify([screen.width, screen.height, devicePixelRatio])')) as string;
       const [넓이, 높이, 배] = JSON.parse(v) as number[];
       if (넓이! > 0 && 높이! > 0 && 배! > 0) return (화면크기값 = { 넓이: 넓이!, 높이: 높이!, 배: 배! });
     } catch {
@@ -654,8 +643,8 @@ async function 작품자막(값: unknown): Promise<자막답> {
 
 async function 자막열기(): Promise<{ 됨: boolean; 글: string; 칸들: unknown[]; 이름: string; 까닭: string }> {
   const 없음 = { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' };
-  if (!창지금) return 없음;
-  const 결과 = await 고르기({ 제목: '자막 열기', 폴더: false, 여럿: false, 거름들: [{ 이름: '자막', 확장자: 자막갈래들 }] });
+  if (!창지기.조종.있나()) return 없음;
+  const 결과 = await 창지기.조종.고르기({ 제목: '자막 열기', 폴더: false, 여럿: false, 거름들: [{ 이름: '자막', 확장자: 자막갈래들 }] });
   if ('못함' in 결과) return { ...없음, 까닭: 결과.못함 };
   const 파일 = 결과.자리들[0];
   if (!파일) return 없음;
@@ -668,24 +657,11 @@ async function 자막열기(): Promise<{ 됨: boolean; 글: string; 칸들: unkn
 
 // ---- local files ----
 
-/** A file dialog on the window; a kiosk window, kept above everything, steps down while it is open. */
-async function 고르기(물음: 고르기물음): Promise<고른결과> {
-  const 지금 = 창지금;
-  if (첫값.키오스크 && 지금) await 지금.위에두기(false).catch(() => undefined);
-  try {
-    const 결과 = await 파일고르기(물음, os.homedir());
-    if ('못함' in 결과) 틀줄('[파일] ' + 결과.못함);
-    return 결과;
-  } finally {
-    if (첫값.키오스크 && 지금 && !지금.닫혔나) void 지금.위에두기(true).catch(() => undefined);
-  }
-}
-
 async function 로컬열기(값: unknown): Promise<{ 됨: boolean; 수: number; 까닭: string }> {
   const 갈래 = 값 === 'video' || 값 === 'folder' ? 값 : 'image';
-  if (!창지금) return { 됨: false, 수: 0, 까닭: '' };
+  if (!창지기.조종.있나()) return { 됨: false, 수: 0, 까닭: '' };
   const 제목 = 갈래 === 'folder' ? '폴더 열기' : 갈래 === 'video' ? '동영상 열기' : '이미지 열기';
-  const 결과 = await 고르기({
+  const 결과 = await 창지기.조종.고르기({
     제목,
     폴더: 갈래 === 'folder',
     여럿: 갈래 !== 'folder',
@@ -786,15 +762,14 @@ async function 저장하기(입력: unknown, 보인: 보인값): Promise<저장�
 /** The effective caption state, told to the overlay when the window's page is alive. */
 function 자막바꾸기(켬: boolean): void {
   자막켬 = 켬;
-  const 지금 = 창지금;
-  if (지금 && !지금.닫혔나) void 지금.돌리기(켬바꿈글({ 키오스크: 첫값.키오스크, 자막: 자막켬 })).catch(() => undefined);
+  if (창지기.조종.있나()) void 창지기.조종.돌리기(켬바꿈글({ 키오스크: 첫값.키오스크, 자막: 자막켬 })).catch(() => undefined);
 }
 
 /** Puts a new record into effect at once: the labels of the steps done, in order, and of those that failed, with why. */
 async function 반영(옛: 셋탑, 새: 셋탑): Promise<{ 한일: string[]; 못한: string[] }> {
   셋탑두기(새);
   const 적힘 = 새.autoStart === null ? null : await 자동실행적힘();
-  const 할일들 = 반영할일들(옛, 새, { 자막켬, 키오스크: 첫값.키오스크, 창있음: !!창지금 && !창지금.닫혔나, 자동실행적힘: 적힘, 원장있음: 지금원장 !== null });
+  const 할일들 = 반영할일들(옛, 새, { 자막켬, 키오스크: 첫값.키오스크, 창있음: 창지기.조종.있나(), 자동실행적힘: 적힘, 원장있음: 지금원장 !== null });
   const 한일: string[] = [];
   const 못한: string[] = [];
   for (const 할일 of 할일들) {
@@ -816,7 +791,7 @@ async function 반영하기(할일: 반영할일): Promise<void> {
       자막바꾸기(할일.켬);
       return;
     case '전체 화면':
-      void 창지금?.전체로(할일.켬).catch((e) => 틀줄('[메뉴] 전체 화면 못 바꿈 · ' + 오류글(e)));
+      void 창지기.조종.전체로(할일.켬).catch((e) => 틀줄('[메뉴] 전체 화면 못 바꿈 · ' + 오류글(e)));
       return;
     case '자동 실행':
       await 자동실행걸기(할일.켬);
@@ -871,7 +846,7 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
     깨짐차례 = 깨짐차례.then(() => 깨진파일다루기(값)).catch((e) => 틀줄('[캐시] 깨진 파일 · ' + 오류글(e)));
     return 깨짐차례;
   },
-  메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지금?.전체 ?? false, 키오스크: 첫값.키오스크, 로컬: 지금출처 === '로컬' }),
+  메뉴줄값: () => ({ 자막: 자막켬, 차례: 셋탑지금.order, 전체: 창지기.조종.전체(), 키오스크: 첫값.키오스크, 로컬: 지금출처 === '로컬' }),
   메뉴열기: (값) => {
     const 답 = 핀묻기(핀문, 셋탑지금, 값, 지금ms());
     메뉴열림 = 답.열림;
@@ -911,8 +886,8 @@ const 다리일들: { [K in 일이름]?: 다리일 } = {
 const 다리속일들: Record<string, 다리일> = {
   [다리속일.누름]: (값) => {
     const 결과 = 손가르기(typeof 값 === 'string' ? 값 : '', 첫값.키오스크);
-    if (결과 === '전체화면') void 전체바꾸기();
-    else if (결과 === '창닫기') void 닫기요청();
+    if (결과 === '전체화면') void 창지기.조종.전체바꾸기();
+    else if (결과 === '창닫기') void 창지기.조종.닫기요청();
   },
   [다리속일.키]: (값) => 키다루기(값),
 };
@@ -922,7 +897,7 @@ function 메뉴열림바꾸기(v: boolean): void {
 }
 
 function 내창인가(누가: 보낸이 | null | undefined): boolean {
-  return !!창지금 && 창지금.내것인가(누가);
+  return 창지기.통로.내것인가(누가);
 }
 
 async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
@@ -971,17 +946,15 @@ async function 다리받음(글: string, 누가: 보낸이): Promise<void> {
     // The sender may have gone while the answer was being made.
     if (!내창인가(누가)) return;
   }
-  await 창지금?.답하기(누가, id, 답 ?? null);
+  await 창지기.통로.답하기(누가, id, 답 ?? null);
 }
 
 function 알리기(알림값: 알림): void {
-  if (!창지금 || 창지금.닫혔나) return;
-  void 창지금.알리기(알림값);
+  창지기.통로.알리기(알림값);
 }
 
 function 다리상태(): void {
-  if (!창지금) return;
-  void 창지금.상태알리기({ 전체: 창지금.전체, 펼침: 화면펼침 });
+  창지기.통로.상태알리기({ 전체: 창지기.조종.전체(), 펼침: 화면펼침 });
 }
 
 // ---- keys and closing ----
@@ -991,7 +964,7 @@ function 키다루기(값: unknown): void {
   const 입력: 키입력 = {
     종류: typeof v.종류 === 'string' ? v.종류 : '',
     키: typeof v.키 === 'string' ? v.키 : '',
-    전체화면: 창지금?.전체 ?? false,
+    전체화면: 창지기.조종.전체(),
     키오스크: 첫값.키오스크,
     ctrl: v.ctrl === true,
     shift: v.shift === true,
@@ -999,289 +972,12 @@ function 키다루기(값: unknown): void {
     메뉴펼침: 화면펼침,
   };
   const 결과 = 키가르기(입력);
-  if (결과 === '전체화면') void 전체바꾸기();
-  else if (결과 === '전체화면풀기') void 창지금?.전체로(false);
-  else if (결과 === '닫기') {
-    if (첫값.키오스크) 줄('[플레이어] 키오스크 · 관리자 키로 닫음');
-    끝냄 = true;
-    void 닫기요청();
-  }
-}
-
-async function 전체바꾸기(): Promise<void> {
-  if (!창지금) return;
-  await 창지금.전체로(!(await 창지금.전체인가()));
-}
-
-async function 닫기요청(): Promise<void> {
-  if (!창지금) return;
-  if (첫값.키오스크 && !끝냄) {
-    줄('[플레이어] 키오스크 · 닫기 막음');
-    return;
-  }
-  await 창지금.닫기();
-}
-
-function 끝내기(코드 = 0): void {
-  셋탑답?.멈추기();
-  열림?.멈추기();
-  if (살핌틱) clearInterval(살핌틱);
-  잠금?.놓기();
-  process.exit(코드);
-}
-
-// ---- the window ----
-
-function 쪽주소(자리: string): string {
-  // The screen's read-only counters exist only for a test run.
-  return 쪽주소짓기(자리, 첫값.키오스크, 시험중 && 자리 === 화면자리);
-}
-
-/** The browser the entry started, when it was started for this window; else it is stopped and started anew here. */
-function 먼저크롬받기(크롬: string, 전체: boolean): 띄운크롬 | undefined {
-  const 먼저 = 먼저것?.크롬;
-  if (!먼저) return undefined;
-  먼저것!.크롬 = null;
-  if (먼저.크롬 === 크롬 && 먼저.키오스크 === 첫값.키오스크 && 먼저.전체 === 전체) return 먼저;
-  먼저.자식.kill();
-  return undefined;
-}
-
-async function 창짓기(): Promise<void> {
-  const 크롬 = 크롬찾기();
-  if (!크롬) {
-    틀줄(크롬없음글());
-    끝내기(1);
-    return;
-  }
-  let 새창: 창;
-  try {
-    새창 = await 창.열기(
-      {
-        크롬,
-        프로필: 프로필자리(사용자),
-        제목: 창제목,
-        키오스크: 첫값.키오스크,
-        전체: !첫값.키오스크 && 셋탑지금.fullscreen,
-        창몫,
-        바탕색: 옷값(첫값.옷글, '--옷-바탕'),
-        아이콘: 첫값.아이콘자리,
-        다리: 첫값.다리,
-        길허용: (주소) => 주소.startsWith(화면머리),
-        뿌리사용자: process.getuid?.() === 0,
-        // The browser shows the splash as it starts, as any app window shows its first page.
-        첫쪽: 쪽주소(켜는화면자리),
-        영역: 첫값.첫영역 ?? undefined,
-        먼저: 먼저크롬받기(크롬, !첫값.키오스크 && 셋탑지금.fullscreen),
-      },
-      {
-        받음: (글, 누가) => void 다리받음(글, 누가),
-        길막음: (주소) => {
-          if (링크가르기(주소, 뿌리) === '밖') 밖에열기(주소);
-        },
-        전체바뀜: (전체) => {
-          다리상태();
-          알리기({ 일: '창꼴', 전체 });
-        },
-        싣기끝: (주소) => 다실음(주소),
-        싣기실패: (번호, 글, 주소) => 틀줄('[플레이어] 싣기 실패 ' + (번호 ?? '?') + ' ' + 글 + ' · ' + 주소),
-        닫기막음: () => 줄('[플레이어] 키오스크 · 닫기 막음'),
-        사라짐: (까닭) => 창사라짐(까닭),
-        숨음: (까닭) => void 숨은창(까닭),
-        터짐: () => {
-          틀줄('[플레이어] 화면 멈춤 · 다시 실음');
-          이동();
-        },
-      },
-    );
-  } catch (e) {
-    const 글 = '[플레이어] 창 못 엶 · ' + 오류글(e);
-    if (글 !== 못엶글) 틀줄(글 + (첫값.키오스크 && !끝냄 ? ' · 다시 해 봄' : ''));
-    못엶글 = 글;
-    if (첫값.키오스크 && !끝냄) return 다시열기();
-    끝내기(1);
-    return;
-  }
-  창지금 = 새창;
-  창생김();
-  살핌걸기();
-  if (첫값.키오스크) void 위에두기(새창);
-  try {
-    await 새창.첫쪽다됨();
-  } catch (e) {
-    틀줄('[플레이어] 켜는 화면 못 실음 · ' + 오류글(e));
-  }
-  // The start-up load may still be about to begin (the window is opened first of all).
-  await 처음됨;
-  await 싣기기다림();
-  if (창지금 !== 새창 || 새창.닫혔나) return;
-  이동();
-  셋탑답?.시작();
-  열림?.걸기();
-}
-
-// ---- the screen's sign of life ----
-
-// Kept across pages and browsers: a fault climbs its ladder until the screen is well again.
-let 살핌값 = 살핌새(지금ms());
-let 살핌틱: NodeJS.Timeout | null = null;
-let 살피는중 = false;
-let 크롬다시켬 = false;
-
-function 살핌걸기(): void {
-  살핌값 = 살핌실음(살핌값, 지금ms());
-  if (살핌틱) return;
-  살핌틱 = setInterval(() => void 살피기(), Math.max(200, Math.round(첫값.살핌한도 / 6)));
-}
-
-/** Resolves with null when the call has not answered in time: no look may wait for ever. */
-function 때맞춰<T>(일: Promise<T>, ms: number): Promise<T | null> {
-  let 틱: NodeJS.Timeout | undefined;
-  return Promise.race([일.catch(() => null), new Promise<null>((r) => (틱 = setTimeout(() => r(null), ms)))]).finally(() => clearTimeout(틱));
-}
-
-async function 살피기(): Promise<void> {
-  const 지금 = 창지금;
-  if (살피는중 || 끝냄) return;
-  살피는중 = true;
-  try {
-    // Longer than the page's own second for a frame; the whole look is bounded again here.
-    const ms = Math.max(1500, Math.round(첫값.살핌한도 / 6));
-    const 본 = 지금 && !지금.닫혔나 ? await 때맞춰(지금.살피기(ms), ms * 3).then((v) => v ?? { 프로토콜: false, 쪽: null }) : null;
-    if (창지금 !== 지금) return;
-    const { 상태, 할일 } = 살핌걸음(살핌값, 본, 지금ms(), 첫값.살핌한도, 첫값.키오스크);
-    살핌값 = 상태;
-    if (할일) 살핌하기(지금, 할일);
-  } catch (e) {
-    틀줄('[플레이어] 살핌 · ' + 오류글(e));
-  } finally {
-    살피는중 = false;
-  }
-}
-
-/** Takes one rung of the ladder; nothing here waits on the browser. */
-function 살핌하기(지금: 창 | null, 할일: 살핌할일): void {
-  switch (할일.일) {
-    case '다시실음':
-      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 다시 실음');
-      이동();
-      return;
-    case '렌더러끄기':
-      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 렌더러 끔 ' + (지금?.렌더러끄기() ?? 0));
-      return;
-    case '크롬다시':
-      틀줄('[플레이어] ' + (할일.까닭.startsWith('브라우저 답') ? '' : '화면 멈춤 · ') + 할일.까닭 + ' · 브라우저 다시 켬');
-      if (!지금) return;
-      크롬다시켬 = true;
-      지금.크롬끄기();
-      return;
-    case '끝내기':
-      // A kiosk runs under its supervisor, which starts the player again.
-      틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 플레이어 끝냄 · 지킴이가 다시 켬');
-      끝냄 = true;
-      지금?.크롬끄기();
-      void (지금?.다끝남() ?? Promise.resolve()).finally(() => 끝내기(멈춤끝코드));
-      return;
-  }
-}
-
-function 이동(): void {
-  const 지금 = 창지금;
-  if (!지금 || 지금.닫혔나) return;
-  // Closed for the night: the window stays on the splash while the display sleeps.
-  if (열림?.닫혔나()) {
-    void 지금.싣기(쪽주소(켜는화면자리)).catch(() => undefined);
-    return;
-  }
-  실은때 = 지금ms();
-  열림ms = null;
-  지금.싣기(쪽주소(화면자리)).catch((e) => {
-    if (!지금.닫혔나) 틀줄('[플레이어] 제 화면 못 실음 ' + 화면자리 + ' · ' + 오류글(e));
-  });
-}
-
-function 다실음(주소: string): void {
-  const 제화면 = 주소.startsWith(화면머리);
-  살핌값 = 살핌실음(살핌값, 지금ms());
-  if (제화면) {
-    열림ms = Math.round(지금ms() - 실은때);
-    다시연번 = 0;
-    못엶글 = '';
-    화면펼침 = false;
-    // A fresh page has no menu open: it asks the lock again before it gets the menu's values.
-    메뉴열림 = false;
-  }
-  // Every new page starts a fresh bridge, which learns the window's state here.
-  다리상태();
-  if (!제화면) return;
-  줄('[플레이어] 열림 ' + 열림ms + 'ms · 제 화면');
-  void 덧대기();
-  알리기({ 일: '창꼴', 전체: 창지금?.전체 ?? false });
-}
-
-async function 덧대기(): Promise<void> {
-  const 지금 = 창지금;
-  if (!지금 || 지금.닫혔나) return;
-  if (첫값.옷글) await 지금.옷넣기(첫값.옷글).catch(() => undefined);
-  try {
-    if (!첫값.덧판묶음글) throw new Error('덧판 을 못 읽음 · ' + 덧판자리);
-    await 지금.돌리기(덧판글(첫값.덧판묶음글, { 키오스크: 첫값.키오스크, 자막: 자막켬 }));
-  } catch (e) {
-    틀줄('[플레이어] 덧판 못 섬 · ' + 오류글(e));
-  }
-}
-
-/** A kiosk window stays above everything; the window manager is asked once it has mapped the window. */
-async function 위에두기(지금: 창): Promise<void> {
-  const 결과 = await 지금.위에두기();
-  if (결과 !== '됨' && !지금.닫혔나) 틀줄('[플레이어] 키오스크 · 늘 위에 못 둠 · ' + 결과);
-}
-
-let 다시보이는중 = false;
-
-/** A kiosk that was minimised or hidden from outside is shown again at once. */
-async function 숨은창(까닭: string): Promise<void> {
-  const 지금 = 창지금;
-  if (!첫값.키오스크 || 끝냄 || !지금 || 지금.닫혔나 || 다시보이는중) return;
-  다시보이는중 = true;
-  틀줄('[플레이어] 키오스크 · 창이 ' + 까닭 + ' · 다시 보임');
-  try {
-    await 지금.다시보이기();
-  } finally {
-    다시보이는중 = false;
-  }
-}
-
-function 창사라짐(까닭: string | null): void {
-  const 옛창 = 창지금;
-  창지금 = null;
-  // The old browser must be gone before anything else uses its profile.
-  const 다끝남 = 옛창?.다끝남() ?? Promise.resolve();
-  if (크롬다시켬) {
-    크롬다시켬 = false;
-    void 다끝남.then(다시열기);
-    return;
-  }
-  if (첫값.키오스크 && !끝냄) {
-    틀줄('[플레이어] 키오스크 · ' + (까닭 ?? '창이 사라짐') + ' · 다시 엶');
-    void 다끝남.then(다시열기);
-    return;
-  }
-  // A window destroyed from outside ends the player as a closed window does: nothing is left running windowless.
-  if (까닭 && !끝냄) 틀줄('[플레이어] ' + 까닭 + ' · 끝냄');
-  void 다끝남.then(() => 끝내기(0));
-}
-
-/** The kiosk guard: a window that went away without the admin chord comes back, slower if it keeps dying. */
-function 다시열기(): void {
-  setTimeout(() => void 창짓기(), 다시열기ms(다시연번++));
+  if (결과 === '전체화면') void 창지기.조종.전체바꾸기();
+  else if (결과 === '전체화면풀기') 창지기.조종.전체풀기();
+  else if (결과 === '닫기') 창지기.조종.관리자닫기();
 }
 
 // ---- links ----
-
-function 창앞으로(): void {
-  void 창지금?.앞으로();
-}
 
 function 프로토콜로열기(링크: string): void {
   const 풀린 = 주소풀기(링크);
@@ -1290,7 +986,7 @@ function 프로토콜로열기(링크: string): void {
 }
 
 function 둘째시작(받은: string[]): void {
-  창앞으로();
+  창지기.앞으로();
   const 링크 = 인자에서주소찾기(받은);
   if (링크) 프로토콜로열기(링크);
 }
@@ -1354,24 +1050,74 @@ function 시작값읽기(먼저: 먼저한것 | undefined): 시작값 {
 }
 
 export async function 시작(먼저?: 먼저한것): Promise<void> {
-  먼저것 = 먼저 ?? null;
   첫값 = 시작값읽기(먼저);
   셋탑답 = 셋탑답지기짓기({
     키오스크: 첫값.키오스크, 뿌리, 번호: 첫값.설정.셋탑번호, 토큰: 첫값.설정.토큰, 받기: (주소, 벌) => fetch(주소, 벌), 시계, 자막바꾸기, 링크열기: 프로토콜로열기, 줄,
   });
-  열림 = 열림지기짓기({ 표: 첫값.설정.열림시간, 시계, 화면깨우기: () => 화면깨우기(), 화면재우기: () => 화면재우기(), 다시싣기: 이동, 줄 });
+  열림 = 열림지기짓기({ 표: 첫값.설정.열림시간, 시계, 화면깨우기: () => 화면깨우기(), 화면재우기: () => 화면재우기(), 다시싣기: () => 창지기.다시싣기(), 줄 });
+  창지기 = 창지기짓기<창>({
+    값: 첫값,
+    제목: 창제목,
+    시계,
+    먼저: 먼저 ?? null,
+    바탕: { 크롬찾기: () => 크롬찾기(), 크롬없음글, 창열기: (옵션, 알림) => 창.열기(옵션, 알림), 파일고르기, 밖에열기, 나가기: (코드) => process.exit(코드) },
+    전체로켜기: () => 셋탑지금.fullscreen,
+    자막켬: () => 자막켬,
+    화면앞기다림: async () => {
+      await 처음됨;
+      await 싣기기다림();
+    },
+    문닫힘: () => 열림?.닫혔나() ?? false,
+    다리받음: (글, 누가) => void 다리받음(글, 누가),
+    사건: {
+      창생김: () => 살핌.창생김(),
+      쪽실음: (제화면) => {
+        살핌.실음();
+        if (제화면) {
+          화면펼침 = false;
+          // A fresh page has no menu open: it asks the lock again before it gets the menu's values.
+          메뉴열림 = false;
+        }
+        다리상태();
+      },
+      전체바뀜: 다리상태,
+      화면떴음: () => {
+        셋탑답?.시작();
+        열림?.걸기();
+      },
+      끝낼때: () => {
+        셋탑답?.멈추기();
+        열림?.멈추기();
+        살핌.멈추기();
+      },
+    },
+    줄,
+    틀줄,
+  });
+  살핌 = 살핌지기짓기({
+    한도: 첫값.살핌한도,
+    감독: 첫값.키오스크,
+    시계,
+    창: () => 창지기.건강.창(),
+    다시켜기: () => 창지기.건강.다시켜기(),
+    끝내기: () => 창지기.건강.끝내기(),
+    다시싣기: () => 창지기.다시싣기(),
+    끝나는중: () => 창지기.끝나는중(),
+    틀줄,
+  });
   // Asked of the window manager while the lock is taken: the window's size is on the way to its first frame.
   if (먼저) {
-    잠금 = 먼저.잠금;
+    창지기.잠금두기(먼저.잠금);
     먼저.둘째받기(둘째시작);
   } else {
-    잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
+    const 잠금 = await 하나잠그기(사용자, 인자들, 둘째시작);
     if (!잠금) process.exit(0);
+    창지기.잠금두기(잠금);
   }
 
   // ready: the window first, so that the browser starts while the rest is done
   const 지움 = 인자있나(인자들, 시작해제인자);
-  const 창일 = 지움 ? Promise.resolve() : 창짓기();
+  const 창일 = 지움 ? Promise.resolve() : 창지기.열기();
   // The ledger load next, beside the browser's start; registration and autostart come behind both.
   if (!지움) {
     const 링크글 = 인자에서주소찾기(인자들);
@@ -1388,7 +1134,7 @@ export async function 시작(먼저?: 먼저한것): Promise<void> {
   if (지움) {
     await 자동실행적기(시작프로그램값(false, 개발실행, 실행.실행자리, 앱자리, true));
     줄('[플레이어] 시작 프로그램 해제 · 끝냄');
-    끝내기(0);
+    창지기.끝내기(0);
     return;
   }
   await 자동실행맞추기();
@@ -1406,14 +1152,14 @@ function 난수(): string {
 /** What a test harness in the same process may look at; absent unless the harness asked for it. */
 export const 시험문 = 시험중
   ? {
-      창: (): 창 | null => 창지금,
+      창: (): 창 | null => 창지기?.시험창() ?? null,
       메뉴열림바꾸기,
     }
   : null;
 
 function 멈춤(): void {
-  끝냄 = true;
-  void (창지금?.닫기() ?? Promise.resolve()).finally(() => 끝내기(0));
+  if (창지기) 창지기.멈춤();
+  else process.exit(0);
 }
 
 /** Runs the player; `먼저` is what the entry's first step already did (the lock and the browser). */
@@ -1423,7 +1169,8 @@ export function 돌기(먼저?: 먼저한것): void {
   process.on('SIGINT', 멈춤);
   void 시작(먼저).catch((e) => {
     틀줄('[플레이어] 시작 못 함 · ' + 오류글(e));
-    끝내기(1);
+    if (창지기) 창지기.끝내기(1);
+    else process.exit(1);
   });
 }
 
