@@ -35,6 +35,8 @@ interface 요청칸<인자 extends unknown[], 답> {
   메뉴?: true;
   /** Passes the set-top lock first; this is the answer when it says no. */
   잠금?: 답;
+  /** A refusal a locked operation gives before the lock is asked, or undefined to ask it. */
+  먼저?: (값: unknown) => 답 | undefined;
 }
 interface 한길칸<인자 extends unknown[]> {
   갈래: '한길';
@@ -59,7 +61,13 @@ export const 다리약속 = {
   원장다시: 요청<[], { 됨: boolean; 출처: string; 까닭: string; 정보: Record<string, unknown> } | null>({ 모양: 없음, 거절: null, 메뉴: true }),
   메뉴줄값: 요청<[], { 자막: boolean; 차례: string; 전체: boolean; 키오스크: boolean; 로컬: boolean } | null>({ 모양: 없음, 거절: null }),
   값바꿈: 요청<[이름: string, 값: unknown], 저장답>({ 모양: (이름, 값) => ({ 이름: 글로(이름), 값 }), 거절: { 됨: false, 틀림: ['창'], 한일: [] }, 잠금: { 됨: false, 틀림: [잠금필요], 한일: [] } }),
-  전시열기: 요청<[열쇠: string], { 됨: boolean; 까닭: string }>({ 모양: (열쇠) => 글로(열쇠), 거절: { 됨: false, 까닭: '열쇠가 비었습니다' }, 잠금: { 됨: false, 까닭: 잠금필요 } }),
+  전시열기: 요청<[열쇠: string], { 됨: boolean; 까닭: string }>({
+    모양: (열쇠) => 글로(열쇠),
+    거절: { 됨: false, 까닭: '열쇠가 비었습니다' },
+    잠금: { 됨: false, 까닭: 잠금필요 },
+    // An empty key asks nothing of the lock.
+    먼저: (열쇠) => (글로(열쇠).trim() === '' ? { 됨: false, 까닭: '열쇠가 비었습니다' } : undefined),
+  }),
   로컬열기: 요청<[갈래: string], { 됨: boolean; 수: number; 까닭: string }>({ 모양: (갈래) => 글로(갈래), 거절: { 됨: false, 수: 0, 까닭: '' }, 잠금: { 됨: false, 수: 0, 까닭: 잠금필요 } }),
   자막: 요청<[id: string], { 글: string; 칸들: unknown[]; 까닭: string }>({ 모양: (id) => 글로(id), 거절: { 글: '', 칸들: [], 까닭: '' } }),
   자막열기: 요청<[], { 됨: boolean; 글: string; 칸들: unknown[]; 이름: string; 까닭: string }>({ 모양: 없음, 거절: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: '' }, 잠금: { 됨: false, 글: '', 칸들: [], 이름: '', 까닭: 잠금필요 } }),
@@ -87,6 +95,17 @@ export const 요청이름들 = 일이름들.filter((일) => 다리약속[일].�
 export function 거절답(일: 요청이름): unknown {
   return (다리약속[일] as { 거절: unknown }).거절;
 }
+
+/**
+ * The main process's handler of every operation, as the contract gives it: a request answers its own answer
+ * type (or a promise of it), a one-way operation answers nothing. A missing handler or a wrong answer fails
+ * the type check. What the page passed arrives as it crossed, so each handler reads it as unknown.
+ */
+export type 일받이들<누가> = {
+  [K in 일이름]: 약속[K] extends { 갈래: '요청'; 거절: infer 답 }
+    ? (값: unknown, 누가: 누가) => 답 | Promise<답>
+    : (값: unknown, 누가: 누가) => void | Promise<void>;
+};
 
 /** The notifications the main process sends to the screen. */
 export type 알림 =

@@ -528,6 +528,8 @@ export interface 셋탑돌리기벌 {
   받기?: typeof fetch;
   마다ms?: number;
   기다림ms?: number;
+  /** The interval timer (a fake one in tests); gives what stops it. */
+  마다?: (ms: number, 일: () => void) => () => void;
 }
 
 /** Polls at once and then every minute; gives the function that stops it. */
@@ -566,9 +568,10 @@ export function 셋탑돌리기(벌: 셋탑돌리기벌): () => void {
     앞틀림 = 틀림;
   };
   void 한번();
-  const 틱 = setInterval(() => void 한번(), 벌.마다ms ?? 셋탑받기마다ms);
+  const ms = 벌.마다ms ?? 셋탑받기마다ms;
+  const 그만 = 벌.마다 ? 벌.마다(ms, () => void 한번()) : ((틱) => () => clearInterval(틱))(setInterval(() => void 한번(), ms));
   return () => {
     멈춤 = true;
-    clearInterval(틱);
+    그만();
   };
 }

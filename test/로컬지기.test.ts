@@ -1,0 +1,105 @@
+// The local files' service with a fake dialog: what an opening makes the current ledger and answers, and the
+// selection grid's candidates in their order (the playlist, the exhibition, the files of the last opening).
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { 로컬지기짓기 } from '../shell/로컬지기';
+import { 원장풀기, type 원장 } from '../shell/원장';
+import { 셋탑설정풀기, type 셋탑 } from '../shell/settop';
+import type { 전시지금 } from '../shell/전시지기';
+import type { 고른결과 } from '../shell/바탕/고르개';
+
+const 큰u32 = (v: number) => {
+  const b = Buffer.alloc(4);
+  b.writeUInt32BE(v);
+  return b;
+};
+const 피엔지 = (w: number, h: number) => Buffer.concat([Buffer.from([0x89]), Buffer.from('PNG\r\n\x1a\n', 'latin1'), 큰u32(13), Buffer.from('IHDR'), 큰u32(w), 큰u32(h), Buffer.from([8, 2, 0, 0, 0])]);
+
+const 전시원장 = 원장풀기({
+  exhibit: { key: 'e1' },
+  artists: [{ id: 'a1', name: '가 작가', order: 1 }],
+  works: [
+    { id: 'w2', artist_id: 'a1', title: '둘', type: 'image', image: { screen: 'https://g.test/w2.jpg' }, order: 2 },
+    { id: 'w1', artist_id: 'a1', title: '하나', type: 'image', image: { screen: 'https://g.test/w1.jpg' }, order: 1, w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } },
+  ],
+}) as 원장;
+
+function 차리기(o: { 고른?: 고른결과; 창있음?: boolean; 셋탑?: Partial<셋탑> } = {}) {
+  const 사용자 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-로컬지기-'));
+  const 줄들: string[] = [];
+  const 열린: { 원장: 원장; 주소들: readonly string[] }[] = [];
+  const 전시: 전시지금 = { 전시: 'e1', 원장: 전시원장, 출처: '서버', 까닭: '', 로컬주소: new Set(), 타일없는: new Set(), 판원장: 전시원장, 판전시: 'e1' };
+  const 지기 = 로컬지기짓기({
+    값: { 사용자 },
+    전시: () => 전시,
+    셋탑: () => ({ ...셋탑설정풀기(''), exhibit: 'e1', ...o.셋탑 }),
+    열쇠있음: () => true,
+    창: { 있나: () => o.창있음 ?? true, 고르기: async () => o.고른 ?? { 자리들: [] } },
+    열림: (원장값, 주소들) => void 열린.push({ 원장: 원장값, 주소들 }),
+    줄: (글) => void 줄들.push(글),
+  });
+  return { 지기, 줄들, 열린, 사용자, 지우기: () => fs.rmSync(사용자, { recursive: true, force: true }) };
+}
+
+test('local files: chosen images become the ledger; what cannot play is left out and said', async () => {
+  const 곳 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-로컬지기-파일-'));
+  try {
+    const [가, 나, 글] = ['가.png', '나.png', '글.doc'].map((n) => path.join(곳, n));
+    fs.writeFileSync(가!, 피엔지(8, 6));
+    fs.writeFileSync(나!, 피엔지(4, 4));
+    fs.writeFileSync(글!, 'x');
+    const { 지기, 줄들, 열린, 지우기 } = 차리기({ 고른: { 자리들: [가!, 나!, 글!] } });
+    try {
+      assert.deepEqual(await 지기.로컬열기('image'), { 됨: true, 수: 2, 까닭: '못 여는 파일 1개는 뺌' });
+      assert.deepEqual(줄들, ['[로컬] image · 파일 3 → 작품 2 · 뺀 1']);
+      assert.equal(열린.length, 1);
+      assert.deepEqual([...열린[0]!.주소들].sort(), [pathToFileURL(가!).href, pathToFileURL(나!).href].sort());
+      // The opened files are candidates of the selection grid, after the exhibition.
+      const { 후보들 } = await 지기.후보짓기();
+      assert.deepEqual(후보들.map((h) => [h.출처, h.제목]), [['exhibit', '둘'], ['exhibit', '하나'], ['local', '가'], ['local', '나']]);
+    } finally {
+      지우기();
+    }
+  } finally {
+    fs.rmSync(곳, { recursive: true, force: true });
+  }
+});
+
+test('local files: no window, no dialog program, a cancelled dialog, nothing that plays', async () => {
+  const 경우들: { o: Parameters<typeof 차리기>[0]; 갈래: unknown; 답: object }[] = [
+    { o: { 창있음: false }, 갈래: 'image', 답: { 됨: false, 수: 0, 까닭: '' } },
+    { o: { 고른: { 못함: '대화 프로그램 없음' } }, 갈래: 'video', 답: { 됨: false, 수: 0, 까닭: '대화 프로그램 없음' } },
+    { o: { 고른: { 자리들: [] } }, 갈래: 'folder', 답: { 됨: false, 수: 0, 까닭: '' } },
+    { o: { 고른: { 자리들: ['/없는/곳/a.doc'] } }, 갈래: 'anything', 답: { 됨: false, 수: 0, 까닭: '열 수 있는 사진·동영상이 없습니다' } },
+  ];
+  for (const 경우 of 경우들) {
+    const { 지기, 열린, 지우기 } = 차리기(경우.o);
+    try {
+      assert.deepEqual(await 지기.로컬열기(경우.갈래), 경우.답, JSON.stringify(경우.o));
+      assert.equal(열린.length, 0);
+    } finally {
+      지우기();
+    }
+  }
+});
+
+test('candidates: the playlist first (what is gone left out), then the exhibition in catalogue order, each once, with its flags', async () => {
+  const { 지기, 지우기 } = 차리기({ 셋탑: { playlist: [{ from: 'exhibit', exhibit: 'e1', id: 'w2' }, { from: 'exhibit', exhibit: 'e1', id: '없는' }] } });
+  try {
+    const { 후보들, 표 } = await 지기.후보짓기();
+    assert.deepEqual(
+      후보들.map((h) => [h.열쇠, h.고름, h.초고화질, h.작가]),
+      [
+        ['exhibit|e1|w2', true, false, '가 작가'],
+        ['exhibit|e1|w1', false, true, '가 작가'],
+      ],
+    );
+    assert.deepEqual(표.get('exhibit|e1|w1'), { from: 'exhibit', exhibit: 'e1', id: 'w1' });
+  } finally {
+    지우기();
+  }
+});
