@@ -28,6 +28,7 @@ import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
 import { 빠른작업영역 } from './바탕/창관리';
+import { 망길켜기 } from './바탕/망길';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기 } from './바탕/앱';
 import { 앱자리찾기, 켜는화면자리 as 켜는화면첫자리, 작업영역기억자리, type 먼저한것 } from './첫걸음';
 
@@ -251,6 +252,9 @@ function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) 
 const 시험자리: { 짠: ReturnType<typeof 짜기> | null } | null = 시험중 ? { 짠: null } : null;
 
 export async function 시작(먼저?: 먼저한것): Promise<void> {
+  // The site's proxy before anything is fetched; the browser is handed the same one.
+  const 길 = 망길켜기();
+  if (길) 줄('[플레이어] 프록시 · ' + [길.http && 'http', 길.https && 'https'].filter(Boolean).join('·') + (길.곧장.length ? ' · 곧장 ' + 길.곧장.length : ''));
   const { 값, 셋 } = 시작값읽기(먼저 ?? null);
   const 짠 = 짜기(값, 셋, 먼저 ?? null);
   if (시험자리) 시험자리.짠 = 짠;

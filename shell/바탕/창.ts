@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { 크롬인자, 크롬환경, 프로필다듬기, 화면없음까닭 } from './크롬';
 import { 관 } from './관';
 import { 자손들, 갈래, 끄기 } from './프로세스';
+import { 망길읽기, 망길인자 } from './망길';
 import { 망오류번호 } from './망오류';
 import { 작업영역, 같은영역, 창찾기, 위에두기, 다시띄우기, 창지키기, 전체두기, 전체인가엑스, type 위결과, type 창지킴, type 영역, type 찾음, type 두영역 } from './창관리';
 import { 다리부름, type 알림, type 다리상태 } from '../../common/다리';
@@ -158,7 +159,7 @@ export async function 크롬띄우기(o: Pick<창옵션, '크롬' | '프로필' 
   } catch {
     /* the browser starts with its own settings; the page-level guards still hold */
   }
-  const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 크기, 자리, 뿌리사용자: o.뿌리사용자 }), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
+  const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 크기, 자리, 뿌리사용자: o.뿌리사용자 }), ...망길인자(망길읽기()), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     env: 크롬환경(),
   });
