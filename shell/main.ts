@@ -24,6 +24,7 @@ import { 열림지기짓기 } from './열림지기';
 import { 셋탑답지기짓기 } from './셋탑답지기';
 import { 파일고르기 } from './바탕/고르개';
 import { 화면재우기, 화면깨우기 } from './바탕/화면잠';
+import { 티비재우기, 티비깨우기, cec장치들 } from './바탕/티비';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
@@ -151,6 +152,15 @@ function 자동실행문짓기(값: 시작값) {
   };
 }
 
+/**
+ * The display's power saving, and beside it the TV over HDMI-CEC where the box has an adapter (TVs often
+ * ignore the desktop's signal); the result names each way taken and what failed.
+ */
+async function 잠과티비(화면: () => Promise<string>, 티비: () => Promise<string>): Promise<string> {
+  const [가, 나] = await Promise.all([화면(), cec장치들().length > 0 ? 티비() : Promise.resolve(null)]);
+  return 나 === null ? 가 : 가 + ' · 티비(cec) ' + 나;
+}
+
 /** Every service, each given its ports; a service reaches another only through what is passed here. */
 function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) {
   const 시계 = 참시계;
@@ -240,7 +250,7 @@ function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) 
     한도: 값.살핌한도, 감독: 값.키오스크, 시계, 창: () => 창지.건강.창(), 다시켜기: () => 창지.건강.다시켜기(), 끝내기: () => 창지.건강.끝내기(),
     다시싣기: () => 창지.다시싣기(), 끝나는중: () => 창지.끝나는중(), 틀줄,
   });
-  const 열림 = 열림지기짓기({ 표: 값.설정.열림시간, 시계, 화면깨우기: () => 화면깨우기(), 화면재우기: () => 화면재우기(), 다시싣기: () => 창지.다시싣기(), 줄 });
+  const 열림 = 열림지기짓기({ 표: 값.설정.열림시간, 시계, 화면깨우기: () => 잠과티비(화면깨우기, 티비깨우기), 화면재우기: () => 잠과티비(화면재우기, 티비재우기), 다시싣기: () => 창지.다시싣기(), 줄 });
   const 셋탑답 = 셋탑답지기짓기({
     키오스크: 값.키오스크, 뿌리: 값.뿌리, 번호: 값.설정.셋탑번호, 토큰: 값.설정.토큰, 받기, 시계,
     자막바꾸기: (켬) => 셋탑.자막바꾸기(켬), 링크열기: (링크) => 전시.링크열기(링크), 줄,
