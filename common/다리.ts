@@ -43,6 +43,22 @@ interface 한길칸<인자 extends unknown[]> {
   모양: (...인자: 인자) => unknown;
 }
 
+/** What the screen tells of a showing: never a picture, a sound or anything that tells a visitor apart. */
+export type 보임알림값 =
+  | { 일: '시작'; 작품id: string; 끝: 'rotation' | 'visitor' | 'link' }
+  | { 일: '확대'; 배: number }
+  | { 일: '정보' };
+
+/** A showing's report as it crosses: a wrong one becomes none. */
+export function 보임알림모양(v: unknown): 보임알림값 | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const o = v as Record<string, unknown>;
+  if (o.일 === '시작' && typeof o.작품id === 'string' && (o.끝 === 'rotation' || o.끝 === 'visitor' || o.끝 === 'link')) return { 일: '시작', 작품id: o.작품id.slice(0, 500), 끝: o.끝 };
+  if (o.일 === '확대' && typeof o.배 === 'number' && Number.isFinite(o.배) && o.배 >= 1) return { 일: '확대', 배: Math.min(o.배, 1e6) };
+  if (o.일 === '정보') return { 일: '정보' };
+  return null;
+}
+
 const 요청 = <인자 extends unknown[], 답>(칸: Omit<요청칸<인자, 답>, '갈래'>): 요청칸<인자, 답> => ({ 갈래: '요청', ...칸 });
 const 한길 = <인자 extends unknown[]>(모양: (...인자: 인자) => unknown): 한길칸<인자> => ({ 갈래: '한길', 모양 });
 const 없음 = (): null => null;
@@ -77,6 +93,8 @@ export const 다리약속 = {
   작품정보: 요청<[id: string], unknown>({ 모양: (id) => 글로(id), 거절: null }),
   /** A file address the screen was given and could not decode. */
   파일깨짐: 한길<[주소: string]>((주소) => 글로(주소)),
+  /** What the screen shows, for the record of what played: a work came on (and why the one before ended), a zoom, the information opened. */
+  보임알림: 한길<[값: 보임알림값]>((값) => 보임알림모양(값)),
 } as const;
 
 export type 일이름 = keyof typeof 다리약속;

@@ -8,6 +8,7 @@ import type { 화면다리꼴 } from '../common/다리';
 import { 타일층인가 } from '../common/타일';
 import type { 영상자막손, 작품정보판, 자막벌 } from './화면꼴';
 import { 영상칸인가, type 무대 } from './무대';
+import { 맞춤시야 } from './시야';
 import { 순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, 시작번호, 머묾ms, type 순환손 } from './순환손';
 
 /** Shown over a local video the platform cannot play. */
@@ -55,6 +56,8 @@ export interface 돌림 {
   확대중(): boolean;
   /** The stage's view went from fit to a zoom or back. */
   확대바뀜(확대: boolean): void;
+  /** The zoom changed while zoomed: its depth is told for the record. */
+  확대했음(): void;
   /** One item on (1) or back (−1); at the cycle's end a fresh board. */
   다음(걸음: number): Promise<void>;
   /** Pauses or resumes; a video that ended while paused gives way at once. */
@@ -85,6 +88,8 @@ interface 돌림상 {
   자막켬: boolean;
   판수: number;
   손자막: Map<string, 자막벌>;
+  /** Why the work on show will give way, for the record of what played: the rotation unless someone acts. */
+  끝: 'rotation' | 'visitor' | 'link';
 }
 
 interface 곳 {
@@ -102,6 +107,16 @@ function 지금칸(곳: 곳): 칸 | null {
   const p = 곳.상.지금;
   if (!p || p.상태 !== '됨' || p.칸들.length === 0) return null;
   return p.칸들[곳.상.i] ?? null;
+}
+
+/** How far the view is zoomed, as a multiple of fit, for the record of what played. */
+function 확대알리기(곳: 곳): void {
+  const 무 = 곳.곁.무대;
+  const 시 = 무.시야();
+  const 원 = 무.원넓이();
+  if (!시 || !원) return;
+  const 맞춤 = 맞춤시야(무.넓이(), 원).배;
+  if (맞춤 > 0) 곳.곁.다리?.보임알림({ 일: '확대', 배: 시.배 / 맞춤 });
 }
 
 /** Lifts the curtain once what it covers is drawn: after the frame that shows it. */
@@ -150,6 +165,7 @@ function 틱걸기(곳: 곳): void {
   if (기다림 === null) return;
   상.틱 = setTimeout(() => {
     상.틱 = null;
+    상.끝 = 'rotation';
     void 다음(곳, 1);
   }, 기다림);
 }
@@ -184,6 +200,8 @@ function 보이기(곳: 곳, n: number): void {
   상.i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
   const 세 = ++상.세대;
   const c = p.칸들[상.i]!;
+  곁.다리.보임알림({ 일: '시작', 작품id: c.id, 끝: 상.끝 });
+  상.끝 = 'visitor';
   // A tiles-from-fit work comes on whole: what shows now stays until its tiles are decoded.
   const 타일로 = !영상칸인가(c) && 타일층인가(p.열쇠있음, c);
   const 무 = 곁.무대;
@@ -252,6 +270,7 @@ async function 영상보이기(곳: 곳, 세: number, p: 판, c: 칸): Promise<v
       상.영상끝남 = true;
       return;
     }
+    상.끝 = 'rotation';
     void 다음(곳, 1);
   };
   영상.onerror = () => {
@@ -361,6 +380,7 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
     자막켬: true,
     판수: 0,
     손자막: new Map(),
+    끝: 'visitor',
   };
   const 곳: 곳 = { 곁, 상 };
   // Whatever keeps the first work from being drawn, the splash does not stay for ever.
@@ -372,7 +392,9 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
     확대바뀜: (확대) => {
       상.손 = 확대알림(상.손, 확대, performance.now(), 상.지금 ? 상.지금.쉼초 : null);
       틱걸기(곳);
+      if (확대) 확대알리기(곳);
     },
+    확대했음: () => 확대알리기(곳),
     다음: (걸음) => 다음(곳, 걸음),
     멈춤바꾸기: () => {
       상.손 = 멈춤바꿈(상.손);
@@ -391,7 +413,10 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
       const p = 상.지금;
       if (!p || p.상태 !== '됨') return;
       const n = p.칸들.findIndex((c) => c.id === 작품id);
-      if (n >= 0) 보이기(곳, n);
+      if (n >= 0) {
+        상.끝 = 'link';
+        보이기(곳, n);
+      }
     },
     자막켬: () => 상.자막켬,
     자막켜기: (켬) => {

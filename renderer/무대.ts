@@ -36,6 +36,8 @@ export interface 무대곁 {
   확대중(): boolean;
   /** The view went from fit to a zoom or back. */
   확대바뀜(확대: boolean): void;
+  /** The zoom went deeper or shallower while zoomed. */
+  확대했음?(): void;
 }
 
 export interface 무대 {
@@ -142,6 +144,7 @@ function 시야걸기(곳: 곳, 새: 시야 | null): void {
   const 확대 = 확대인가(새, 무대넓이(곳), 원넓이(곳));
   곳.곁.뿌리.classList.toggle('orven-확대', 확대);
   if (확대 !== 곳.곁.확대중()) 곳.곁.확대바뀜(확대);
+  else if (확대) 곳.곁.확대했음?.();
   그림맞추기(곳);
   곳.층.칠하기예약();
 }

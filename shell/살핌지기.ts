@@ -31,6 +31,8 @@ export interface 살핌지기벌 {
   /** The player is on its way out: nothing more to look at. */
   끝나는중: () => boolean;
   틀줄: (글: string) => void;
+  /** Each rung taken, for the fleet's monitoring. */
+  걸음알림?: (걸음: 살핌할일['일']) => void;
 }
 
 export interface 살핌지기 {
@@ -50,6 +52,7 @@ export function 살핌지기짓기(벌: 살핌지기벌): 살핌지기 {
 
   /** Takes one rung of the ladder; nothing here waits on the browser. */
   const 오르기 = (지금: 창건강 | null, 할일: 살핌할일): void => {
+    벌.걸음알림?.(할일.일);
     switch (할일.일) {
       case '다시실음':
         벌.틀줄('[플레이어] 화면 멈춤 · ' + 할일.까닭 + ' · 다시 실음');

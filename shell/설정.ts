@@ -15,6 +15,10 @@ export interface 설정값 {
   열림시간: 열림표 | null;
   /** Why a given "열림시간" could not be read (then always open); empty otherwise. */
   열림시간까닭: string;
+  /** The node exporter's textfile the player keeps its metrics in; null: none is written. */
+  지표파일: string | null;
+  /** Why a given "지표파일" could not be used; empty otherwise. */
+  지표파일까닭: string;
 }
 
 export const 설정밑값: Readonly<설정값> = Object.freeze({
@@ -23,6 +27,8 @@ export const 설정밑값: Readonly<설정값> = Object.freeze({
   자막: false,
   토큰: '',
   열림시간: null,
+  지표파일: null,
+  지표파일까닭: '',
   열림시간까닭: '',
 });
 
@@ -75,6 +81,7 @@ export function 설정풀기(글: string): 설정값 {
   const 판: Record<string, unknown> =
     날것 !== null && typeof 날것 === 'object' && !Array.isArray(날것) ? (날것 as Record<string, unknown>) : {};
   const 열림 = 열림시간풀기(판.열림시간);
+  const 지표 = 지표파일풀기(판.지표파일);
   return {
     키오스크: 판.키오스크 === true,
     셋탑번호: typeof 판.셋탑번호 === 'string' ? 판.셋탑번호.trim() : 설정밑값.셋탑번호,
@@ -82,6 +89,8 @@ export function 설정풀기(글: string): 설정값 {
     토큰: typeof 판.토큰 === 'string' ? 판.토큰.trim() : 설정밑값.토큰,
     열림시간: 열림.표,
     열림시간까닭: 열림.까닭,
+    지표파일: 지표.자리,
+    지표파일까닭: 지표.까닭,
   };
 }
 
@@ -146,4 +155,15 @@ export function 키오스크줄(autoStart: boolean | null, 설정: 설정값): s
 
 export function 자동실행줄(켬: boolean, 적힘: boolean): string {
   return '[메뉴] 자동 실행 ' + (켬 ? '등록' : '해제') + ' → 지금 ' + (적힘 ? '적힘' : '없음');
+}
+
+/** The metrics file setting of 설정.json: an absolute path ending in ".prom" (the collector reads only those), or null. */
+export function 지표파일풀기(v: unknown): { 자리: string | null; 까닭: string } {
+  if (v === undefined || v === null || v === '') return { 자리: null, 까닭: '' };
+  if (typeof v !== 'string') return { 자리: null, 까닭: '지표파일 틀림 · 글이 아님' };
+  const 자리 = v.trim();
+  if (!자리.startsWith('/') && !/^[A-Za-z]:[\\/]/.test(자리)) return { 자리: null, 까닭: '지표파일 틀림 · 절대 경로가 아님' };
+  if (!자리.endsWith('.prom')) return { 자리: null, 까닭: '지표파일 틀림 · .prom 으로 끝나지 않음' };
+  if (/[\u0000-\u001f]/.test(자리)) return { 자리: null, 까닭: '지표파일 틀림 · 제어 글자' };
+  return { 자리, 까닭: '' };
 }

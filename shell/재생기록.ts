@@ -2,6 +2,8 @@
 // user-data folder, kept 90 days. Visitors stay anonymous: no picture, no sound, no device or network
 // identifier is ever recorded, only what the screen showed and how it ended.
 // The line shapes, the day files and the summary are pure; the recorder takes its clocks and its writer.
+import fs from 'node:fs';
+import path from 'node:path';
 
 /** What ended a showing: the rotation moved on, a visitor stepped or chose, a player link, the opening hours. */
 export const 끝꼴들 = ['rotation', 'visitor', 'link', 'hours'] as const;
@@ -197,4 +199,38 @@ export function 기록기새(벌: 기록벌): 기록기 {
     },
     끝: (끝) => 끝내기(끝),
   };
+}
+
+export const 기록인자 = '--재생기록';
+export const 기록폴더이름 = '재생기록';
+
+/**
+ * `orven-player --재생기록 [from] [to]`: the CSV of the period from the day files, on standard output.
+ * Answers the exit code; it needs neither the window nor the lock, so it runs beside a playing player.
+ */
+export function 기록보이기(폴더: string, 인자들: readonly string[], 쓰기: (글: string) => void, 틀쓰기: (글: string) => void): number {
+  const i = 인자들.indexOf(기록인자);
+  const [가, 나] = [인자들[i + 1], 인자들[i + 2]].map((a) => (a && !a.startsWith('-') ? a : undefined));
+  const 부터 = 가 === undefined ? null : 날풀기(가);
+  const 까지 = 나 === undefined ? null : 날풀기(나);
+  if ((가 !== undefined && 부터 === null) || (나 !== undefined && 까지 === null)) {
+    틀쓰기('[기록] 날짜 틀림 · YYYY-MM-DD 로 · ' + [가, 나].filter(Boolean).join(' '));
+    return 2;
+  }
+  let 이름들: string[] = [];
+  try {
+    이름들 = fs.readdirSync(폴더);
+  } catch {
+    이름들 = [];
+  }
+  const 보임들: 보임[] = [];
+  for (const 이름 of 기간파일들(이름들, 부터, 까지)) {
+    try {
+      보임들.push(...보임읽기(fs.readFileSync(path.join(폴더, 이름), 'utf8')));
+    } catch {
+      /* a file that went away meanwhile */
+    }
+  }
+  쓰기(기록요약(보임들));
+  return 0;
 }

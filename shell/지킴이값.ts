@@ -197,6 +197,8 @@ while :; do
     cause=$rc
   fi
   echo ${줄('[지킴이] 다시 켬 · 끝남 ')}"$cause"${줄(' · ')}"$wait_s"${줄('초 뒤')} >&2
+  # The player counts its restarts by cause for the fleet's monitoring.
+  export ORVEN_PLAYER_RESTART="$cause"
   sleep "$wait_s" &
   child=$!
   wait "$child" 2>/dev/null

@@ -102,14 +102,3 @@ export function 지표판새(): 지표판 {
     글: () => 판.metrics(),
   };
 }
-
-/** The metrics file setting of 설정.json: an absolute path ending in ".prom" (the collector reads only those), or null. */
-export function 지표파일풀기(v: unknown): { 자리: string | null; 까닭: string } {
-  if (v === undefined || v === null || v === '') return { 자리: null, 까닭: '' };
-  if (typeof v !== 'string') return { 자리: null, 까닭: '지표파일 틀림 · 글이 아님' };
-  const 자리 = v.trim();
-  if (!자리.startsWith('/') && !/^[A-Za-z]:[\\/]/.test(자리)) return { 자리: null, 까닭: '지표파일 틀림 · 절대 경로가 아님' };
-  if (!자리.endsWith('.prom')) return { 자리: null, 까닭: '지표파일 틀림 · .prom 으로 끝나지 않음' };
-  if (/[\u0000-\u001f]/.test(자리)) return { 자리: null, 까닭: '지표파일 틀림 · 제어 글자' };
-  return { 자리, 까닭: '' };
-}

@@ -1,6 +1,7 @@
 // The entry's first step: the single-instance lock, then the browser with the splash, before the main
 // process's code is loaded. A visitor waits for the window; everything else can come behind it.
 // Kept small: only what the browser's command line depends on is read here.
+import { 기록인자, 기록폴더이름, 기록보이기 } from './재생기록';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -87,6 +88,11 @@ export async function 먼저하기(앱자리: string = 앱자리찾기()): Promi
   if (넘겨주기(앱자리)) return '넘김';
   const 사용자 = 사용자자리();
   const { 인자들 } = 실행꼴읽기(앱자리);
+  // The record of what played is printed without a window or the lock, beside a playing player.
+  if (인자있나(인자들, 기록인자)) {
+    process.exitCode = 기록보이기(path.join(사용자, 기록폴더이름), 인자들, (글) => process.stdout.write(글), (글) => console.error(글));
+    return '넘김';
+  }
   let 설정글 = '';
   try {
     설정글 = fs.readFileSync(path.join(사용자, 설정파일이름), 'utf8');

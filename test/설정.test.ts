@@ -23,7 +23,7 @@ test('constants', () => {
   assert.equal(키오스크인자, '--키오스크');
   assert.equal(시작해제인자, '--시작해제');
   assert.equal(키오스크다시ms, 30000);
-  assert.deepEqual({ ...설정밑값 }, { 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '' });
+  assert.deepEqual({ ...설정밑값 }, { 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '' });
 });
 
 test('설정풀기 takes each key only in its own type and falls back to defaults', () => {
@@ -48,7 +48,7 @@ test('설정풀기 takes each key only in its own type and falls back to default
     [
       'everything, saved with a byte-order mark',
       '\uFEFF{"키오스크":true,"셋탑번호":"B7","자막":true,"토큰":"t"}',
-      { 키오스크: true, 셋탑번호: 'B7', 자막: true, 토큰: 't', 열림시간: null, 열림시간까닭: '' },
+      { 키오스크: true, 셋탑번호: 'B7', 자막: true, 토큰: 't', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '' },
     ],
   ];
   for (const [이름, 글, 기대] of 표) {

@@ -2,7 +2,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { 지표판새, 지표파일풀기 } from '../shell/지표';
+import { 지표판새 } from '../shell/지표';
+import { 지표파일풀기 } from '../shell/설정';
 
 const promtool있음 = spawnSync('promtool', ['--version']).status === 0;
 
