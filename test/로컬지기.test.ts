@@ -28,7 +28,7 @@ const 전시원장 = 원장풀기({
   ],
 }) as 원장;
 
-function 차리기(o: { 고른?: 고른결과; 창있음?: boolean; 셋탑?: Partial<셋탑> } = {}) {
+function 차리기(o: { 고른?: 고른결과; 창있음?: boolean; 셋탑?: Partial<셋탑>; 타일?: (v: { id: string; z: number; x: number; y: number }) => string | null } = {}) {
   const 사용자 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-로컬지기-'));
   const 줄들: string[] = [];
   const 열린: { 원장: 원장; 주소들: readonly string[] }[] = [];
@@ -40,6 +40,7 @@ function 차리기(o: { 고른?: 고른결과; 창있음?: boolean; 셋탑?: Par
     열쇠있음: () => true,
     창: { 있나: () => o.창있음 ?? true, 고르기: async () => o.고른 ?? { 자리들: [] } },
     열림: (원장값, 주소들) => void 열린.push({ 원장: 원장값, 주소들 }),
+    타일: async (v) => (o.타일 ? o.타일(v) : null),
     줄: (글) => void 줄들.push(글),
   });
   return { 지기, 줄들, 열린, 사용자, 지우기: () => fs.rmSync(사용자, { recursive: true, force: true }) };
@@ -102,4 +103,30 @@ test('candidates: the playlist first (what is gone left out), then the exhibitio
   } finally {
     지우기();
   }
+});
+
+test('candidates: a tiled work shows the one-tile level of its pyramid; without it, or untiled, the cached screen image or none', async () => {
+  const 물음: unknown[] = [];
+  const { 지기, 지우기 } = 차리기({ 타일: (v) => (물음.push(v), v.id === 'w1' ? 'file:///타일/w1/8_0_0' : null) });
+  try {
+    const { 후보들 } = await 지기.후보짓기();
+    // 1000×800 at size 256 with 10 levels: level 8 is 250×200, level 9 would be 500×400.
+    assert.deepEqual(물음, [{ id: 'w1', z: 8, x: 0, y: 0 }]);
+    assert.deepEqual(후보들.map((h) => [h.열쇠, h.그림]), [['exhibit|e1|w2', ''], ['exhibit|e1|w1', 'file:///타일/w1/8_0_0']]);
+  } finally {
+    지우기();
+  }
+});
+
+test('the one-tile level of a pyramid', async () => {
+  const { 작은층 } = await import('../shell/작은그림');
+  const 경우들: [Parameters<typeof 작은층>[0], number | null][] = [
+    [{ w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } }, 8],
+    [{ w: 16384, h: 10240, tiles: { size: 254, overlap: 1, maxLevel: 14 } }, 7],
+    [{ w: 200, h: 100, tiles: { size: 256, overlap: 1, maxLevel: 8 } }, 8],
+    [{ w: 800, h: 1200, tiles: { size: 254, overlap: 1, maxLevel: 11 } }, 8],
+    [{ w: 0, h: 100, tiles: { size: 256, overlap: 1, maxLevel: 8 } }, null],
+    [null, null],
+  ];
+  for (const [작품, 답] of 경우들) assert.equal(작은층(작품), 답, JSON.stringify(작품));
 });
