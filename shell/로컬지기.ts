@@ -9,7 +9,7 @@ import { 고른칸열쇠, type 셋탑, type 고른칸 } from './settop';
 import { 차례짓기 } from '../common/순환';
 import { 타일층인가 } from '../common/타일';
 import type { 타일답 } from '../common/다리';
-import { 작은층 } from './작은그림';
+import { 작은층, 작은그림 } from './작은그림';
 import type { 시작값 } from './시작값';
 import type { 창조종 } from './창지기';
 import type { 전시지금 } from './전시지기';
@@ -92,7 +92,10 @@ export function 로컬지기짓기(벌: 로컬지기벌): 로컬지기 {
       const [캐시표, 길이] = await Promise.all([표읽기(자리), 길이표읽기(자리)]);
       const 그림찾기 = async (주소: string): Promise<string> => {
         const 봄 = 주소 ? await 캐시파일보기(자리, 캐시표, 주소, 길이).catch(() => null) : null;
-        return 봄 && '곳' in 봄 ? pathToFileURL(봄.곳).href : '';
+        if (!봄 || !('곳' in 봄)) return '';
+        // never the screen-sized original: 5,000 of them would be decoded in the page
+        const 작은 = await 작은그림(봄.곳);
+        return 작은 ? pathToFileURL(작은).href : '';
       };
       // A tiled work's screen image is never fetched: its picture is the one-tile level of its pyramid.
       const 작품그림 = async (w: 원장['works'][number]): Promise<string> => {

@@ -130,3 +130,36 @@ test('the one-tile level of a pyramid', async () => {
   ];
   for (const [작품, 답] of 경우들) assert.equal(작은층(작품), 답, JSON.stringify(작품));
 });
+
+test('candidates: an untiled cached picture is shown by a small copy made once beside it, which goes with the original', async () => {
+  const sharp = (await import('sharp')).default;
+  const { 캐시자리, 표적기, 캐시빼기, 캐시치우기, 작은곳 } = await import('../shell/캐시');
+  const { 지기, 사용자, 지우기 } = 차리기();
+  try {
+    const 자리 = 캐시자리(사용자, 'e1');
+    fs.mkdirSync(path.join(자리, '화면'), { recursive: true });
+    for (const n of ['w2', 'w1']) await sharp({ create: { width: 2400, height: 1600, channels: 3, background: { r: 90, g: 20, b: 40 } } }).jpeg().toFile(path.join(자리, '화면', n + '.jpg'));
+    await 표적기(자리, { 'https://g.test/w2.jpg': '화면/w2.jpg', 'https://g.test/w1.jpg': '화면/w1.jpg' });
+    const 원본 = path.join(자리, '화면', 'w2.jpg');
+    const 그림 = (await 지기.후보짓기()).후보들.find((h) => h.열쇠 === 'exhibit|e1|w2')!.그림;
+    assert.equal(그림, pathToFileURL(작은곳(원본)).href);
+    const 봄 = await sharp(작은곳(원본)).metadata();
+    assert.deepEqual([봄.format, 봄.width, 봄.height], ['webp', 320, 213]);
+    // Made once: a second fill finds it and leaves it as it was.
+    const 처음 = fs.statSync(작은곳(원본)).mtimeMs;
+    await 지기.후보짓기();
+    assert.equal(fs.statSync(작은곳(원본)).mtimeMs, 처음);
+    // A broken picture has none, and the candidate shows none.
+    fs.writeFileSync(path.join(자리, '화면', 'w1.jpg'), 'not a picture');
+    await 표적기(자리, { 'https://g.test/w2.jpg': '화면/w2.jpg', 'https://g.test/w1.jpg': '화면/w1.jpg' });
+    // (w1 is tiled and the fake tile path has none, so it falls back to its screen image)
+    assert.equal((await 지기.후보짓기()).후보들.find((h) => h.열쇠 === 'exhibit|e1|w1')!.그림, '');
+    // The clean-up keeps the copy of a kept original; dropping the original drops its copy.
+    await 캐시치우기(자리, 전시원장);
+    assert.ok(fs.existsSync(작은곳(원본)));
+    await 캐시빼기(자리, ['https://g.test/w2.jpg']);
+    assert.deepEqual([fs.existsSync(원본), fs.existsSync(작은곳(원본))], [false, false]);
+  } finally {
+    지우기();
+  }
+});
