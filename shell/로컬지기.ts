@@ -8,6 +8,8 @@ import { 캐시자리, 표읽기, 길이표읽기, 캐시파일보기 } from './
 import { 고른칸열쇠, type 셋탑, type 고른칸 } from './settop';
 import { 차례짓기 } from '../common/순환';
 import { 타일층인가 } from '../common/타일';
+import type { 타일답 } from '../common/다리';
+import { 작은층, 작은그림 } from './작은그림';
 import type { 시작값 } from './시작값';
 import type { 창조종 } from './창지기';
 import type { 전시지금 } from './전시지기';
@@ -36,6 +38,8 @@ export interface 로컬지기벌 {
   창: Pick<창조종, '있나' | '고르기'>;
   /** The opened files become the current ledger; the addresses are the only local ones the screen may load. */
   열림: (원장값: 원장, 주소들: readonly string[]) => void;
+  /** A tile of the current exhibition, as the screen gets it (the disk first, the network bounded). */
+  타일: (값: { id: string; z: number; x: number; y: number }) => Promise<타일답>;
   줄: (글: string) => void;
 }
 
@@ -88,7 +92,19 @@ export function 로컬지기짓기(벌: 로컬지기벌): 로컬지기 {
       const [캐시표, 길이] = await Promise.all([표읽기(자리), 길이표읽기(자리)]);
       const 그림찾기 = async (주소: string): Promise<string> => {
         const 봄 = 주소 ? await 캐시파일보기(자리, 캐시표, 주소, 길이).catch(() => null) : null;
-        return 봄 && '곳' in 봄 ? pathToFileURL(봄.곳).href : '';
+        if (!봄 || !('곳' in 봄)) return '';
+        // never the screen-sized original: 5,000 of them would be decoded in the page
+        const 작은 = await 작은그림(봄.곳);
+        return 작은 ? pathToFileURL(작은).href : '';
+      };
+      // A tiled work's screen image is never fetched: its picture is the one-tile level of its pyramid.
+      const 작품그림 = async (w: 원장['works'][number]): Promise<string> => {
+        const z = 타일층인가(벌.열쇠있음(), w) ? 작은층(w) : null;
+        if (z !== null) {
+          const 답 = await 벌.타일({ id: w.id, z, x: 0, y: 0 }).catch(() => null);
+          if (typeof 답 === 'string' && 답 !== '') return 답;
+        }
+        return 그림찾기(w.image?.screen ?? '');
       };
       const 더하기 = async (칸: 고른칸): Promise<void> => {
         const 열쇠 = 고른칸열쇠(칸);
@@ -100,7 +116,7 @@ export function 로컬지기짓기(벌: 로컬지기벌): 로컬지기 {
           const 작가 = 작가들.get(w.artist_id);
           것 = {
             열쇠, 출처: 'exhibit', 제목: w.title, 작가: 작가?.name ?? '', 작가차례: 작가 ? 작가.order : Number.MAX_SAFE_INTEGER,
-            종류: w.type, 그림: await 그림찾기(w.image?.screen ?? ''), 초고화질: 타일층인가(벌.열쇠있음(), w), 고름: 고른열쇠들.has(열쇠),
+            종류: w.type, 그림: await 작품그림(w), 초고화질: 타일층인가(벌.열쇠있음(), w), 고름: 고른열쇠들.has(열쇠),
           };
         } else {
           const w = (await 로컬작품(칸.file)) as { title?: string; type?: string; image?: { screen?: string } } | null;

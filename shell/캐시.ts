@@ -169,6 +169,11 @@ export function 타일자리(자리: string, 작품: 작품, z: unknown, x: unkn
   }
 }
 
+/** The grid's small copy of a cached picture, beside it; it goes when the original goes. */
+export function 작은곳(원본: string): string {
+  return 원본 + '.작은.webp';
+}
+
 export function 바꾼자막자리(자리: string, 열쇠: string): string {
   return 아래(자리, '자막', 'vtt', 지문(열쇠) + '.vtt');
 }
@@ -307,7 +312,7 @@ export async function 캐시빼기(자리: string, 주소들: readonly string[])
     await 통째로적기(표곳, (f) => f.writeFile(JSON.stringify(표), 'utf8'));
     // Inside the index's turn, so no job takes the file back up between.
     const 남은것 = new Set(Object.values(표).map((p) => 표자리(자리, p)));
-    for (const 곳 of 지울것) if (!남은것.has(곳)) await fsp.rm(곳, { force: true });
+    for (const 곳 of 지울것) if (!남은것.has(곳)) for (const 것 of [곳, 작은곳(곳)]) await fsp.rm(것, { force: true });
   });
   await 길이고치기(자리, (표) => {
     let 바뀜 = false;
@@ -932,7 +937,8 @@ export async function 캐시치우기(자리: string, 원장: 원장): Promise<{
     } catch {
       continue;
     }
-    for (const d of 안) if (d.isFile() && !둘곳.has(path.resolve(폴더, d.name))) await 지우기(path.join(폴더, d.name));
+    const 둘것 = (곳: string): boolean => 둘곳.has(곳) || (곳.endsWith(작은곳('')) && 둘곳.has(곳.slice(0, -작은곳('').length)));
+    for (const d of 안) if (d.isFile() && !둘것(path.resolve(폴더, d.name))) await 지우기(path.join(폴더, d.name));
   }
   // Converted subtitles: one per subtitle the ledger still names.
   const 둘자막 = new Set(원장.works.flatMap((w) => (w.video?.subtitle?.src ? [path.resolve(바꾼자막자리(자리, w.video.subtitle.src))] : [])));

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집, 누르기, 자리섰음 } from './도움/판';
-import { 갤러리열기, type 갤러리 } from '../gallery/서버';
+import { 갤러리열기, 견본열쇠, type 갤러리 } from '../gallery/서버';
+import { 견본만들기, 견본전시 } from '../gallery/견본';
 
 let x: 엑스;
 let 갤: 갤러리;
@@ -254,5 +255,44 @@ test('disk use stays bounded: once a job has fetched everything, files the ledge
     }
   } finally {
     p.죽이기();
+  }
+});
+
+test('the grid in the real window on the demo exhibition: every candidate with a picture shows it, tiled works from their pyramid', async () => {
+  const 견본 = path.join(곳, '견본');
+  await 견본만들기(견본, { 작은견본: true });
+  const 견본갤 = await 갤러리열기({ 폴더: 견본, 포트: 0 });
+  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 견본갤.주소 });
+  집.쓰기('settop.json', JSON.stringify({ exhibit: 견본전시, seconds: 60, playerKey: 견본열쇠 }));
+  const p = 돌개켜기(집);
+  켠것.push(p);
+  try {
+    await p.열림();
+    await p.줄기다림(/^\[캐시\] demo · 받음 \d+ · 있음 \d+ · 실패 0/, 60_000);
+    const 원장값 = JSON.parse(fs.readFileSync(path.join(견본, 'demo.json'), 'utf8')) as { works: { title: string; tiles?: unknown; image?: { screen?: string } }[] };
+    const 그림있는 = 원장값.works.filter((w) => w.tiles || w.image?.screen).map((w) => w.title).sort();
+    assert.ok(그림있는.length > 0);
+    for (const type of ['mousePressed', 'mouseReleased']) await p.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type, x: 700, y: 400, button: 'left', clickCount: 1 } });
+    await 누르기(p, '#메뉴줄 .메뉴줄머리:nth-child(3) .메뉴줄머리단추');
+    await 누르기(p, '#메뉴줄 .메뉴줄머리.펼침 .메뉴줄항목:nth-of-type(6)');
+    await 될때까지(() => p.돌려<number>("document.querySelectorAll('#고르기칸들 .고르기칸').length"), 10_000, 'the tiles');
+    // Each tile brought into view in turn (its picture loads lazily), then read: the titles whose picture has decoded.
+    const 보인것 = async () =>
+      (await p.돌려<string[]>(`(async () => {
+        const 본 = [];
+        for (const 칸 of document.querySelectorAll('#고르기칸들 .고르기칸')) {
+          칸.scrollIntoView({ block: 'center' });
+          const 그림 = 칸.querySelector('.고르기그림 img');
+          if (그림) await 그림.decode().catch(() => {});
+          if (그림 && 그림.naturalWidth > 0) 본.push(칸.querySelector('.고르기제목').textContent);
+        }
+        return 본;
+      })()`)).sort();
+    const 본 = await 될때까지(async () => { const v = await 보인것(); return v.length >= 그림있는.length ? v : null; }, 20_000, 'every picture').catch(async () => 보인것());
+    assert.deepEqual(본, 그림있는);
+    assert.equal(await p.돌려<number>("[...document.querySelectorAll('#고르기칸들 .고르기그림글')].filter((e) => e.textContent === '그림 없음').length"), 0);
+  } finally {
+    p.죽이기();
+    await 견본갤.닫기();
   }
 });

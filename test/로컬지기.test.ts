@@ -28,7 +28,7 @@ const 전시원장 = 원장풀기({
   ],
 }) as 원장;
 
-function 차리기(o: { 고른?: 고른결과; 창있음?: boolean; 셋탑?: Partial<셋탑> } = {}) {
+function 차리기(o: { 고른?: 고른결과; 창있음?: boolean; 셋탑?: Partial<셋탑>; 타일?: (v: { id: string; z: number; x: number; y: number }) => string | null } = {}) {
   const 사용자 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-로컬지기-'));
   const 줄들: string[] = [];
   const 열린: { 원장: 원장; 주소들: readonly string[] }[] = [];
@@ -40,6 +40,7 @@ function 차리기(o: { 고른?: 고른결과; 창있음?: boolean; 셋탑?: Par
     열쇠있음: () => true,
     창: { 있나: () => o.창있음 ?? true, 고르기: async () => o.고른 ?? { 자리들: [] } },
     열림: (원장값, 주소들) => void 열린.push({ 원장: 원장값, 주소들 }),
+    타일: async (v) => (o.타일 ? o.타일(v) : null),
     줄: (글) => void 줄들.push(글),
   });
   return { 지기, 줄들, 열린, 사용자, 지우기: () => fs.rmSync(사용자, { recursive: true, force: true }) };
@@ -99,6 +100,65 @@ test('candidates: the playlist first (what is gone left out), then the exhibitio
       ],
     );
     assert.deepEqual(표.get('exhibit|e1|w1'), { from: 'exhibit', exhibit: 'e1', id: 'w1' });
+  } finally {
+    지우기();
+  }
+});
+
+test('candidates: a tiled work shows the one-tile level of its pyramid; without it, or untiled, the cached screen image or none', async () => {
+  const 물음: unknown[] = [];
+  const { 지기, 지우기 } = 차리기({ 타일: (v) => (물음.push(v), v.id === 'w1' ? 'file:///타일/w1/8_0_0' : null) });
+  try {
+    const { 후보들 } = await 지기.후보짓기();
+    // 1000×800 at size 256 with 10 levels: level 8 is 250×200, level 9 would be 500×400.
+    assert.deepEqual(물음, [{ id: 'w1', z: 8, x: 0, y: 0 }]);
+    assert.deepEqual(후보들.map((h) => [h.열쇠, h.그림]), [['exhibit|e1|w2', ''], ['exhibit|e1|w1', 'file:///타일/w1/8_0_0']]);
+  } finally {
+    지우기();
+  }
+});
+
+test('the one-tile level of a pyramid', async () => {
+  const { 작은층 } = await import('../shell/작은그림');
+  const 경우들: [Parameters<typeof 작은층>[0], number | null][] = [
+    [{ w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } }, 8],
+    [{ w: 16384, h: 10240, tiles: { size: 254, overlap: 1, maxLevel: 14 } }, 7],
+    [{ w: 200, h: 100, tiles: { size: 256, overlap: 1, maxLevel: 8 } }, 8],
+    [{ w: 800, h: 1200, tiles: { size: 254, overlap: 1, maxLevel: 11 } }, 8],
+    [{ w: 0, h: 100, tiles: { size: 256, overlap: 1, maxLevel: 8 } }, null],
+    [null, null],
+  ];
+  for (const [작품, 답] of 경우들) assert.equal(작은층(작품), 답, JSON.stringify(작품));
+});
+
+test('candidates: an untiled cached picture is shown by a small copy made once beside it, which goes with the original', async () => {
+  const sharp = (await import('sharp')).default;
+  const { 캐시자리, 표적기, 캐시빼기, 캐시치우기, 작은곳 } = await import('../shell/캐시');
+  const { 지기, 사용자, 지우기 } = 차리기();
+  try {
+    const 자리 = 캐시자리(사용자, 'e1');
+    fs.mkdirSync(path.join(자리, '화면'), { recursive: true });
+    for (const n of ['w2', 'w1']) await sharp({ create: { width: 2400, height: 1600, channels: 3, background: { r: 90, g: 20, b: 40 } } }).jpeg().toFile(path.join(자리, '화면', n + '.jpg'));
+    await 표적기(자리, { 'https://g.test/w2.jpg': '화면/w2.jpg', 'https://g.test/w1.jpg': '화면/w1.jpg' });
+    const 원본 = path.join(자리, '화면', 'w2.jpg');
+    const 그림 = (await 지기.후보짓기()).후보들.find((h) => h.열쇠 === 'exhibit|e1|w2')!.그림;
+    assert.equal(그림, pathToFileURL(작은곳(원본)).href);
+    const 봄 = await sharp(작은곳(원본)).metadata();
+    assert.deepEqual([봄.format, 봄.width, 봄.height], ['webp', 320, 213]);
+    // Made once: a second fill finds it and leaves it as it was.
+    const 처음 = fs.statSync(작은곳(원본)).mtimeMs;
+    await 지기.후보짓기();
+    assert.equal(fs.statSync(작은곳(원본)).mtimeMs, 처음);
+    // A broken picture has none, and the candidate shows none.
+    fs.writeFileSync(path.join(자리, '화면', 'w1.jpg'), 'not a picture');
+    await 표적기(자리, { 'https://g.test/w2.jpg': '화면/w2.jpg', 'https://g.test/w1.jpg': '화면/w1.jpg' });
+    // (w1 is tiled and the fake tile path has none, so it falls back to its screen image)
+    assert.equal((await 지기.후보짓기()).후보들.find((h) => h.열쇠 === 'exhibit|e1|w1')!.그림, '');
+    // The clean-up keeps the copy of a kept original; dropping the original drops its copy.
+    await 캐시치우기(자리, 전시원장);
+    assert.ok(fs.existsSync(작은곳(원본)));
+    await 캐시빼기(자리, ['https://g.test/w2.jpg']);
+    assert.deepEqual([fs.existsSync(원본), fs.existsSync(작은곳(원본))], [false, false]);
   } finally {
     지우기();
   }
