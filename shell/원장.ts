@@ -149,35 +149,67 @@ function 영상풀기(v: unknown): 영상 | null {
 function 작품풀기(v: unknown): 작품 | null {
   const o = 객체읽기(v);
   if (!o) return null;
-  const id = 열쇠글읽기(o.id);
+  // One walk over the keys the object has. A ledger's works come in many shapes (each leaves out other
+  // fields), and a named read of every field across so many shapes is a slow look-up each time.
+  let 날id: unknown, type: unknown, artist_id: unknown, title: unknown, w: unknown, h: unknown, 날image: unknown, 날video: unknown;
+  let tiles: unknown, tilesRefused: unknown, year: unknown, medium: unknown, size_note: unknown, desc: unknown, size_w: unknown, size_h: unknown;
+  for (const k in o) {
+    switch (k) {
+      case 'id': 날id = o[k]; break;
+      case 'type': type = o[k]; break;
+      case 'artist_id': artist_id = o[k]; break;
+      case 'title': title = o[k]; break;
+      case 'w': w = o[k]; break;
+      case 'h': h = o[k]; break;
+      case 'image': 날image = o[k]; break;
+      case 'video': 날video = o[k]; break;
+      case 'tiles': tiles = o[k]; break;
+      case 'tilesRefused': tilesRefused = o[k]; break;
+      case 'year': year = o[k]; break;
+      case 'medium': medium = o[k]; break;
+      case 'size_note': size_note = o[k]; break;
+      case 'desc': desc = o[k]; break;
+      case 'size_w': size_w = o[k]; break;
+      case 'size_h': size_h = o[k]; break;
+    }
+  }
+  const id = 열쇠글읽기(날id);
   if (!id) return null;
-  if (o.type !== 'image' && o.type !== 'video') return null;
-  const 화면 = 글읽기(객체읽기(o.image)?.screen);
+  if (type !== 'image' && type !== 'video') return null;
+  const 화면 = 글읽기(객체읽기(날image)?.screen);
   const image = 화면 ? { screen: 화면 } : null;
-  if (o.type === 'image' && !image) return null;
-  const video = o.type === 'video' ? 영상풀기(o.video) : null;
-  if (o.type === 'video' && !video) return null;
-  const 타일 = 타일설명풀기(o.tiles, o.tilesRefused);
+  if (type === 'image' && !image) return null;
+  const video = type === 'video' ? 영상풀기(날video) : null;
+  if (type === 'video' && !video) return null;
   const 일: 작품 = {
     id,
-    artist_id: 열쇠글읽기(o.artist_id),
-    title: 글읽기(o.title),
-    type: o.type,
-    w: 양수읽기(o.w),
-    h: 양수읽기(o.h),
+    artist_id: 열쇠글읽기(artist_id),
+    title: 글읽기(title),
+    type,
+    w: 양수읽기(w),
+    h: 양수읽기(h),
     image,
     video,
-    tiles: 타일.tiles,
+    tiles: null,
   };
-  if (타일.거절) 일.tilesRefused = 타일.거절;
-  for (const 칸 of 정보글칸들) {
-    const t = 열쇠글읽기(o[칸]);
-    if (t) 일[칸] = t;
+  if (tiles !== undefined || tilesRefused !== undefined) {
+    const 타일 = 타일설명풀기(tiles, tilesRefused);
+    일.tiles = 타일.tiles;
+    if (타일.거절) 일.tilesRefused = 타일.거절;
   }
-  for (const 칸 of 정보수칸들) {
-    const n = 양수읽기(o[칸]);
-    if (n > 0) 일[칸] = n;
-  }
+  // The information fields, in the order of 정보글칸들 and 정보수칸들.
+  const 해 = 열쇠글읽기(year);
+  if (해) 일.year = 해;
+  const 재료 = 열쇠글읽기(medium);
+  if (재료) 일.medium = 재료;
+  const 크기글 = 열쇠글읽기(size_note);
+  if (크기글) 일.size_note = 크기글;
+  const 설명 = 열쇠글읽기(desc);
+  if (설명) 일.desc = 설명;
+  const 가로 = 양수읽기(size_w);
+  if (가로 > 0) 일.size_w = 가로;
+  const 세로 = 양수읽기(size_h);
+  if (세로 > 0) 일.size_h = 세로;
   return 일;
 }
 

@@ -660,6 +660,7 @@ export class 목록기억 {
 
   // Lets go the least recently used folders, never 둘 (the one just touched), until both caps hold.
   private 줄이기(둘: string): void {
+    if (this.폴더들.size <= this.폴더한도 && this.이름수 <= this.이름한도) return;
     for (const 폴더 of [...this.폴더들.keys()]) {
       if (this.폴더들.size <= this.폴더한도 && this.이름수 <= this.이름한도) return;
       if (폴더 !== 둘) this.잊기(폴더);
@@ -708,9 +709,13 @@ async function 목록에있나(폴더: string, 이름: string): Promise<boolean>
   return 타일목록.알기(폴더, 이름) ?? false;
 }
 
-async function 파일인가(곳: string): Promise<boolean> {
+// Asked before every tile the network gives, of a folder just listed, whose entries the system still holds
+// in memory: on this thread it is a look-up of a few µs, where a stat in the thread pool waits for a thread
+// behind the tile writes (six in flight, four or five pool jobs each) and costs a fifth of the throughput.
+// A name that is not there answers none rather than building and throwing an error.
+function 파일인가(곳: string): boolean {
   try {
-    return (await fsp.stat(곳)).isFile();
+    return fs.statSync(곳, { throwIfNoEntry: false })?.isFile() ?? false;
   } catch {
     return false;
   }
@@ -740,7 +745,7 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   const 폴더 = path.dirname(path.resolve(곳));
   const 이름 = path.basename(곳);
   if (await 목록에있나(폴더, 이름)) return { 길: '타일', 파일: 곳 };
-  if (await 파일인가(곳)) {
+  if (파일인가(곳)) {
     타일목록.넣기(폴더, 이름);
     return { 길: '타일', 파일: 곳 };
   }

@@ -204,6 +204,64 @@ test('work fields read with their defaults', () => {
   assert.equal(i1.w, 4000);
 });
 
+test('a work reads the same whatever order its fields come in, whatever else it carries and whichever it leaves out', () => {
+  const 온것: Record<string, unknown> = {
+    id: 12,
+    type: 'image',
+    artist_id: ' a1 ',
+    title: '결',
+    w: 4000,
+    h: 3000,
+    image: { screen: 's.jpg' },
+    video: { src: 'ignored.mp4' },
+    tiles: { size: 256, overlap: 1, maxLevel: 12 },
+    year: 2020,
+    medium: '유채',
+    size_note: '가변',
+    desc: '설명',
+    size_w: 30,
+    size_h: 20,
+  };
+  const 바란것 = {
+    id: '12',
+    artist_id: 'a1',
+    title: '결',
+    type: 'image',
+    w: 4000,
+    h: 3000,
+    image: { screen: 's.jpg' },
+    video: null,
+    tiles: { size: 256, overlap: 1, maxLevel: 12 },
+    year: '2020',
+    medium: '유채',
+    size_note: '가변',
+    desc: '설명',
+    size_w: 30,
+    size_h: 20,
+  };
+  const 차례로 = (키들: string[], 덧: Record<string, unknown> = {}) => Object.fromEntries([...키들.map((k) => [k, 온것[k]]), ...Object.entries(덧)]);
+  const 키들 = Object.keys(온것);
+  // The expected work with 덧 in place of the field 앞 (a refused description comes right after the tiles).
+  const 뒤에 = (v: Record<string, unknown>, 앞: string, 덧: Record<string, unknown>) => Object.fromEntries(Object.entries(v).flatMap(([k, x]) => (k === 앞 ? Object.entries(덧) : [[k, x]])));
+  const 빼고 = (없앨: string[]) => Object.fromEntries(Object.entries(바란것).filter(([k]) => !없앨.includes(k)));
+  const 경우들: { 이름: string; 날: unknown; 바람: unknown }[] = [
+    { 이름: 'in the order of the output', 날: 온것, 바람: 바란것 },
+    { 이름: 'reversed', 날: 차례로([...키들].reverse()), 바람: 바란것 },
+    { 이름: 'interleaved', 날: 차례로([...키들.filter((_, i) => i % 2), ...키들.filter((_, i) => i % 2 === 0)]), 바람: 바란것 },
+    { 이름: 'with unknown fields before and after', 날: { extra: 1, ...온것, constructor: 'x', toString: 2, tilesRefusedNot: {} }, 바람: 바란것 },
+    { 이름: 'only what an image needs, reversed', 날: 차례로(['image', 'type', 'id']), 바람: { id: '12', artist_id: '', title: '', type: 'image', w: 0, h: 0, image: { screen: 's.jpg' }, video: null, tiles: null } },
+    { 이름: 'without the information fields', 날: 차례로(키들.filter((k) => !['year', 'medium', 'size_note', 'desc', 'size_w', 'size_h'].includes(k)).reverse()), 바람: 빼고(['year', 'medium', 'size_note', 'desc', 'size_w', 'size_h']) },
+    { 이름: 'a refused description after the fields', 날: 차례로(키들.filter((k) => k !== 'tiles'), { tilesRefused: { size: 8, overlap: 0, maxLevel: 3 } }), 바람: 뒤에(바란것, 'tiles', { tiles: null, tilesRefused: { size: 8, overlap: 0, maxLevel: 3 } }) },
+    { 이름: 'an object not from JSON', 날: Object.assign(Object.create(null) as object, 온것), 바람: 바란것 },
+  ];
+  for (const 경우 of 경우들) {
+    const 원장 = 원장풀기(날원장([경우.날]));
+    assert.deepEqual(원장?.works, [경우.바람], 경우.이름);
+    // The parsed work's keys keep one order, whatever the ledger's was.
+    assert.deepEqual(Object.keys(원장!.works[0]!), Object.keys(경우.바람 as object), 경우.이름);
+  }
+});
+
 test('artists: invalid ones dropped, missing order sorts last, bio only when set', () => {
   const 원장 = 원장풀기(
     날원장([], {

@@ -741,6 +741,32 @@ test('a tile put on disk after its folder was listed is answered from disk witho
   }
 });
 
+test('what stands under a tile\'s name after its folder was listed: only a file (or a link to one) spares the request', async () => {
+  const [w1] = 장부([{ id: 'w1', type: 'image', image: { screen: 'https://g.test/w1.jpg' }, w: 1000, h: 800, tiles: { size: 256, overlap: 1, maxLevel: 10 } }]).works;
+  // What is put under the name of tile 10/1/0 after the folder was listed, and whether the disk answers.
+  const 경우들: { 이름: string; 두기: (곳: string, 자리: string) => void; 디스크: boolean }[] = [
+    { 이름: 'a file', 두기: (곳) => fs.writeFileSync(곳, 'from elsewhere'), 디스크: true },
+    { 이름: 'a link to a file', 두기: (곳, 자리) => (fs.writeFileSync(path.join(자리, 'elsewhere'), 'linked'), fs.symlinkSync(path.join(자리, 'elsewhere'), 곳)), 디스크: true },
+    { 이름: 'a link to nothing', 두기: (곳, 자리) => fs.symlinkSync(path.join(자리, 'nothing'), 곳), 디스크: false },
+    { 이름: 'a folder', 두기: (곳) => fs.mkdirSync(곳), 디스크: false },
+    { 이름: 'a ".part" of it', 두기: (곳) => fs.writeFileSync(곳 + '.part', 'torn'), 디스크: false },
+  ];
+  for (const 경우 of 경우들) {
+    const 자리 = 임시();
+    const 벌 = (x: number) => ({ 자리, 작품: w1!, 주소: 타일주소(뿌리, 'w1', 10, x, 0), z: 10, x, y: 0, 열쇠, 머리이름: 열쇠머리 });
+    assert.equal((await 타일받기(벌(0)))?.길, '타일', 경우.이름);
+    const 곳 = 타일자리(자리, w1!, 10, 1, 0)!;
+    경우.두기(곳, 자리);
+    const 뒤 = await 세며(() => 타일받기(벌(1)));
+    if (경우.디스크) {
+      assert.deepEqual(뒤.물음, [], `${경우.이름}: the disk answers`);
+      assert.deepEqual(뒤.값, { 길: '타일', 파일: 곳 }, 경우.이름);
+    } else {
+      assert.deepEqual(뒤.물음, ['/api/player/tile/w1/10/1/0'], `${경우.이름}: no tile there, the network is asked`);
+    }
+  }
+});
+
 test('tile listings in memory stay within their caps however many works were shown', async () => {
   const 자리 = 임시();
   const 수 = 타일목록폴더한도 + 20;
