@@ -33,8 +33,8 @@ after(async () => {
   x?.끄기();
 });
 
-function 켜기(셋탑: Record<string, unknown>, 더: { 키오스크?: boolean } = {}): { p: 플레이어; 집: 집 } {
-  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
+function 켜기(셋탑: Record<string, unknown>, 더: { 키오스크?: boolean; 목록기다림?: number } = {}): { p: 플레이어; 집: 집 } {
+  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소, ...(더.목록기다림 ? { ORVEN_PLAYER_LIST_WAIT_MS: String(더.목록기다림) } : {}) });
   집.쓰기('settop.json', JSON.stringify({ exhibit: '봄', ...셋탑 }));
   const p = 돌개켜기(집, 더.키오스크 ? ['--키오스크'] : []);
   켠것.push(p);
@@ -212,7 +212,8 @@ test('a save from the menu, which sends every field back, writes only what was c
 });
 
 test('a write that fails says why and changes nothing; the exhibition list that cannot be had gives its reason', async () => {
-  const { p, 집 } = 켜기({ seconds: 9 });
+  // The list's wait shortened for the test run; its length is the menu values' constant.
+  const { p, 집 } = 켜기({ seconds: 9 }, { 목록기다림: 1000 });
   try {
     await p.열림();
     assert.equal((await 부름(p, "orvenPlayer.메뉴열기('')")).열림, true);
@@ -229,10 +230,10 @@ test('a write that fails says why and changes nothing; the exhibition list that 
     assert.equal(값.설정.seconds, 9, 'the running record is unchanged');
     // A list server slower than the limit: the values wait for it, then come with the reason.
     갤.꼴('느림', 8000, '/api/player/exhibits');
-    const 처음 = Date.now();
+    const 처음 = performance.now();
     const 늦은 = await 부름<{ 전시목록: unknown; 목록까닭: string; 설정: unknown }>(p, 'orvenPlayer.메뉴값()');
     갤.꼴('정상');
-    assert.ok(Date.now() - 처음 >= 4500, 'waited for the limit');
+    assert.ok(performance.now() - 처음 >= 900, 'waited for the limit');
     assert.equal(늦은.전시목록, null);
     assert.match(늦은.목록까닭, /^목록 문 없음\(.+\)$/);
     assert.ok(늦은.설정, 'the menu still opens');
@@ -282,28 +283,37 @@ test('a kiosk with a lock number: each locked command needs a right number, one 
 
 test('settop.json survives a kill in the middle of a save: it always parses to the old or the new record', async () => {
   const 집 = 집짓기(x.화면);
-  const 파일 = path.join(집.사용자, 'settop.json');
   fs.mkdirSync(집.사용자, { recursive: true });
-  const 쓰개 = `
+  // A writer saving without end, killed at a random moment: forty kills, in eight lanes of five on a file of each lane's own.
+  const 쓰개 = (파일: string) => `
     const { 셋탑설정쓰기, 셋탑설정풀기 } = require(${JSON.stringify(path.join(__dirname, '..', 'shell', 'settop.ts'))});
     const 자리 = ${JSON.stringify(파일)};
     let n = 0;
-    process.stdout.write('시작\\n');
-    for (;;) { n++; 셋탑설정쓰기(자리, { ...셋탑설정풀기(''), exhibit: n % 2 ? '봄' : '여름', seconds: n % 2 ? 11 : 22, playlist: [] }); }
+    for (;;) {
+      n++;
+      셋탑설정쓰기(자리, { ...셋탑설정풀기(''), exhibit: n % 2 ? '봄' : '여름', seconds: n % 2 ? 11 : 22, playlist: [] });
+      // Told once the first record stands: from then on a kill finds an old record on disk.
+      if (n === 1) process.stdout.write('시작\\n');
+    }
   `;
   let 찬 = 0;
-  for (let 번 = 0; 번 < 40; 번++) {
-    const 자식 = spawn(process.execPath, ['--import', 'tsx', '-e', 쓰개], { stdio: ['ignore', 'pipe', 'inherit'] });
-    await new Promise((r) => 자식.stdout!.once('data', r));
-    await 잠깐(5 + Math.random() * 60);
-    자식.kill('SIGKILL');
-    await new Promise((r) => 자식.once('exit', r));
-    const 글 = fs.readFileSync(파일, 'utf8');
-    const v = JSON.parse(글) as { exhibit: string; seconds: number };
-    assert.ok((v.exhibit === '봄' && v.seconds === 11) || (v.exhibit === '여름' && v.seconds === 22), 글);
-    찬++;
-  }
+  const 길 = async (번: number): Promise<void> => {
+    const 곳 = path.join(집.사용자, String(번));
+    const 파일 = path.join(곳, 'settop.json');
+    for (let 번째 = 0; 번째 < 5; 번째++) {
+      const 자식 = spawn(process.execPath, ['--import', 'tsx', '-e', 쓰개(파일)], { stdio: ['ignore', 'pipe', 'inherit'] });
+      await new Promise((r) => 자식.stdout!.once('data', r));
+      await 잠깐(5 + Math.random() * 60);
+      자식.kill('SIGKILL');
+      await new Promise((r) => 자식.once('exit', r));
+      const 글 = fs.readFileSync(파일, 'utf8');
+      const v = JSON.parse(글) as { exhibit: string; seconds: number };
+      assert.ok((v.exhibit === '봄' && v.seconds === 11) || (v.exhibit === '여름' && v.seconds === 22), 글);
+      찬++;
+    }
+    // No leftover part files pile up beside it.
+    assert.ok(fs.readdirSync(곳).filter((n) => n.startsWith('settop.json')).length <= 2, fs.readdirSync(곳).join(', '));
+  };
+  await Promise.all(Array.from({ length: 8 }, (_, i) => 길(i)));
   assert.equal(찬, 40);
-  // No leftover part files pile up beside it.
-  assert.ok(fs.readdirSync(집.사용자).filter((n) => n.startsWith('settop.json')).length <= 2);
 });

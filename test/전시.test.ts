@@ -78,9 +78,8 @@ test('first start fetches the ledger and fills the cache; the next start plays f
     const 타일작품 = 판.칸들.find((칸) => 칸.id === 't1')!;
     assert.equal(await p.돌려(`orvenPlayer.자리(${JSON.stringify(타일작품.화면주소)})`), 타일작품.화면주소);
   } finally {
-    p.죽이기();
+    await p.다죽이기();
   }
-  await 잠깐(300);
 
   // Unchanged ledger: the second start's job fetches nothing but the ledger.
   g.본것비우기();
@@ -90,9 +89,8 @@ test('first start fetches the ledger and fills the cache; the next start plays f
     assert.ok(q.줄들.some((줄) => /^\[캐시\] demo · 받음 0 · 있음 \d+ · 실패 0 · /.test(줄)));
     assert.deepEqual(g.본것.map((r) => r.path), ['/api/player/exhibit/demo']);
   } finally {
-    q.죽이기();
+    await q.다죽이기();
   }
-  await 잠깐(300);
 
   g.꼴('꺼짐');
   const r = 켜기(집);
@@ -153,9 +151,8 @@ test('a torn or undecodable cached image is dropped, said and fetched again; the
   try {
     await 첫.줄기다림(/^\[캐시\] demo · 맞춤 타일 작품/, 30_000);
   } finally {
-    첫.죽이기();
+    await 첫.다죽이기();
   }
-  await 잠깐(300);
   const 표파일 = path.join(캐시, '캐시표.json');
   const 표 = JSON.parse(fs.readFileSync(표파일, 'utf8')) as Record<string, string>;
   const 주소 = (이름: string) => `${g.주소}/media/${이름}`;
@@ -228,8 +225,9 @@ test('ledger reload and cache clearing stay refused until the settings menu is o
     await p.부탁('메뉴열림', true);
     await p.돌려("window.__알림 = []; orvenPlayer.들음(a => __알림.push(a.일)); 1");
     g.꼴('느림', 1500, '/api/player/exhibit/');
+    g.본것비우기();
     const 다시 = p.돌려<{ 됨: boolean; 출처: string; 까닭: string; 정보: unknown }>('orvenPlayer.원장다시()');
-    await 잠깐(300);
+    await 될때까지(() => g.본것.some((r) => r.path === '/api/player/exhibit/demo'), 10_000, 'the reload asked');
     // A board asked while the reload runs waits for it.
     const 판때 = p.돌려<판>('orvenPlayer.판()').then((판) => ({ 판, 때: Date.now() }));
     const 답 = await 다시;
@@ -302,21 +300,31 @@ test('a fake ledger file plays as "가짜" and downloads nothing', async () => {
   }
 });
 
-test('kiosk with no ledger retries every 30 s and tells the screen when one came', { timeout: 90_000 }, async () => {
+test('kiosk with no ledger retries on its period (30 s) and tells the screen when one came', async () => {
   g.꼴('꺼짐');
-  const 집 = 데모집();
+  // The period shortened for the test run; its length is the settings module's constant.
+  const 집 = 데모집({}, { ORVEN_PLAYER_LEDGER_RETRY_MS: '500' });
   집.쓰기('설정.json', '{"키오스크": true}');
   const p = 켜기(집);
+  const 다시 = () => p.줄들.filter((줄) => 줄 === '[플레이어] 키오스크 · 원장 다시 해 봄').length;
   try {
     await p.줄기다림(/^\[플레이어\] 원장 demo · 없음 · 작품 0 · 서버 안 됨\(.+\) · 캐시 없음$/, 30_000);
     await p.열림();
     assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '없음');
     await p.돌려("window.__알림 = []; orvenPlayer.들음(a => __알림.push(a.일)); 1");
+    // It keeps asking while the server stays away.
+    const 앞 = 다시();
+    await 될때까지(() => 다시() >= 앞 + 2, 15_000, 'two more retries');
+    assert.ok(!p.줄들.some((줄) => /^\[플레이어\] 원장 demo · 서버/.test(줄)));
+    assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '없음');
     g.꼴('정상');
-    await p.줄기다림('[플레이어] 키오스크 · 원장 다시 해 봄', 40_000);
     await p.줄기다림(/^\[플레이어\] 원장 demo · 서버 · 작품 \d+$/, 15_000);
     await 될때까지(async () => (await p.돌려<string[]>('__알림')).includes('판바뀜'));
     assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '됨');
+    // Once a ledger came, no more retries: two periods more pass without one.
+    const 뒤 = 다시();
+    await 잠깐(1200);
+    assert.equal(다시(), 뒤);
   } finally {
     p.죽이기();
     g.꼴('정상');

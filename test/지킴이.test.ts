@@ -83,7 +83,7 @@ function 기록읽기(기록: string): { 때: number; pid: number; 말: string }
 
 test('the wrapper restarts with a doubling wait, names each cause, starts over after a healthy run, and stops on exit 0', async () => {
   // Turns: fails at once; dies by a signal; runs past the healthy mark and fails; is killed from outside; quits.
-  const 대 = 대역('차례', ['exit 1', 'kill -KILL $$', 'sleep 3; exit 3', 'exec sleep 600', 'exit 0']);
+  const 대 = 대역('차례', ['exit 1', 'kill -KILL $$', 'sleep 2.1; exit 3', 'exec sleep 600', 'exit 0']);
   const 돌 = 켜기([대.자리, 대.기록, '둘째 인자'], process.env, 2);
   try {
     await 될때까지(() => 기록읽기(대.기록).length === 4, 30_000, 'fourth start');
@@ -97,7 +97,7 @@ test('the wrapper restarts with a doubling wait, names each cause, starts over a
     // The arguments reach the player as they were.
     assert.ok(들.every((d) => d.말 === '둘째 인자'));
     // Each start waited at least its back-off after the run before it ended.
-    const 달린 = [0, 0, 3, 0];
+    const 달린 = [0, 0, 2.1, 0];
     const 쉼 = [1, 2, 1, 2];
     for (let i = 1; i < 들.length; i++) assert.ok(들[i]!.때 - 들[i - 1]!.때 >= 달린[i - 1]! + 쉼[i - 1]! - 0.05, `start ${i + 1}`);
   } finally {

@@ -299,9 +299,8 @@ test('settop autoStart true registers a PC entry without the kiosk switch; false
     assert.ok(!글.includes('--키오스크'));
     await p.열림();
   } finally {
-    p.죽이기();
+    await p.다죽이기();
   }
-  await 잠깐(300);
   집.쓰기('settop.json', '{"autoStart": false}');
   const q = 켜기(플레이어켜기(집));
   try {
@@ -363,13 +362,24 @@ for (const 키오 of [true, false]) {
         JSON.stringify(((await p.부탁<{ targetInfos: { type: string; url: string }[] }>('cdp', { 방법: 'Target.getTargets' })).targetInfos.map((t) => t.type + ' ' + t.url)).sort());
       const 목표앞 = await 목표들();
       const 창앞 = 엑스창들(x.화면);
-      // The overlay wakes on any input and hides again after its delay; both pictures are taken at rest.
-      await 잠깐(4000);
+      // Both pictures are taken with the overlay woken by a key the screen leaves alone (it hides only after its
+      // delay), once the page has that key and nothing moves any more.
+      const z수 = async () => (await p.돌려<string[]>('__키들')).filter((k) => k === 'z').length;
+      const 섰음 = (n: number) =>
+        될때까지(async () => (await z수()) >= n && (await p.돌려<boolean>("document.getElementById('orven-덧판').classList.contains('orven-보임') && document.getAnimations().length === 0")), 10_000, 'the overlay woken and still');
+      키누르기(x.화면, 제목, 'z');
+      await 섰음(1);
       const 앞 = 화면찍기(x.화면, 1600, 1000);
       키누르기(x.화면, 제목, ...브라우저키들);
       execFileSync('xdotool', ['keydown', 'ctrl', 'click', '4', 'click', '4', 'click', '5', 'keyup', 'ctrl', 'click', '3', 'click', '8'], { env });
-      await 잠깐(4000);
+      // The page has the key sent after them all: the browser has handled every one before it.
+      키누르기(x.화면, 제목, 'z');
+      await 섰음(2);
+      // What the browser would open for a key (a dialog, developer tools, a print preview) has a moment to come.
+      await 잠깐(1000);
+      await 섰음(2);
       const 뒤 = 화면찍기(x.화면, 1600, 1000);
+      assert.ok(await p.돌려<boolean>("document.getElementById('orven-덧판').classList.contains('orven-보임')"), 'both pictures with the overlay shown');
       assert.ok(다른점수(앞, 뒤) < 1600, 'the screen looks the same: ' + 다른점수(앞, 뒤) + ' pixels changed');
       assert.deepEqual(엑스창들(x.화면), 창앞, 'no dialog or window of the browser');
       assert.equal(await 목표들(), 목표앞, 'no new tab, window, print preview or developer tools');
@@ -387,49 +397,56 @@ for (const 키오 of [true, false]) {
   });
 }
 
-test('kiosk: kept above other windows; minimised, hidden or closed from outside it is shown again at once and says so', async () => {
-  const 집 = 집짓기(x.화면);
-  집.쓰기('설정.json', '{"키오스크": true}');
-  const p = 켜기(플레이어켜기(집));
-  const env = { ...process.env, DISPLAY: x.화면 };
-  const 보이는창 = (): string => {
+// Blows from outside a kiosk's window, each on a kiosk of its own (one being brought back takes no second blow):
+// the line it says, and whether the window comes back as it was or is opened anew.
+const 창겪기: [string, string[], string, boolean][] = [
+  ['minimised', ['xdotool', 'windowminimize'], '[플레이어] 키오스크 · 창이 최소화됨 · 다시 보임', false],
+  ['sent to another desktop', ['wmctrl', '-t', '2', '-i', '-r'], '[플레이어] 키오스크 · 창이 다른 화면으로 감 · 다시 보임', false],
+  // The window manager no longer manages it, and mapping it again would lose its full-screen state: opened anew.
+  ['unmapped by another program', ['xdotool', 'windowunmap'], '[플레이어] 키오스크 · 창이 숨음 · 다시 보임', true],
+  ['closed by the window manager', ['wmctrl', '-i', '-c'], '[플레이어] 키오스크 · 창이 사라짐 · 다시 엶', true],
+];
+
+for (const [뜻, [명령, ...인자], 줄, 새로] of 창겪기) {
+  test(`kiosk: kept above other windows; ${뜻} from outside it is shown again at once and says so`, async () => {
+    const 집 = 집짓기(x.화면);
+    집.쓰기('설정.json', '{"키오스크": true}');
+    const p = 켜기(플레이어켜기(집));
+    const env = { ...process.env, DISPLAY: x.화면 };
+    const 보이는창 = (): string => {
+      try {
+        return execFileSync('xdotool', ['search', '--onlyvisible', '--name', 제목], { env }).toString().trim().split('\n')[0] ?? '';
+      } catch {
+        return '';
+      }
+    };
+    const 위인가 = () => {
+      const id = 보이는창();
+      return !!id && execFileSync('xprop', ['-id', id, '_NET_WM_STATE'], { env }).toString().includes('_NET_WM_STATE_ABOVE');
+    };
+    const 열림수 = () => p.줄들.filter((l) => /^\[플레이어\] 열림 \d+ms · 제 화면$/.test(l)).length;
     try {
-      return execFileSync('xdotool', ['search', '--onlyvisible', '--name', 제목], { env }).toString().trim().split('\n')[0] ?? '';
-    } catch {
-      return '';
-    }
-  };
-  const 위인가 = () => {
-    const id = 보이는창();
-    return !!id && execFileSync('xprop', ['-id', id, '_NET_WM_STATE'], { env }).toString().includes('_NET_WM_STATE_ABOVE');
-  };
-  try {
-    await p.열림();
-    await 될때까지(위인가, 10_000, 'above others');
-    const 겪기: [string, string[], string][] = [
-      ['minimised', ['xdotool', 'windowminimize'], '[플레이어] 키오스크 · 창이 최소화됨 · 다시 보임'],
-      ['sent to another desktop', ['wmctrl', '-t', '2', '-i', '-r'], '[플레이어] 키오스크 · 창이 다른 화면으로 감 · 다시 보임'],
-      ['unmapped by another program', ['xdotool', 'windowunmap'], '[플레이어] 키오스크 · 창이 숨음 · 다시 보임'],
-      ['closed by the window manager', ['wmctrl', '-i', '-c'], '[플레이어] 키오스크 · 창이 사라짐 · 다시 엶'],
-    ];
-    for (const [뜻, [명령, ...인자], 줄] of 겪기) {
+      await p.열림();
+      await 될때까지(위인가, 10_000, 'above others');
       const id = 보이는창();
       assert.ok(id, 뜻);
       execFileSync(명령!, [...인자, id], { env });
       await 될때까지(() => !보이는창() || 보이는창() !== id || p.틀줄들.includes(줄), 5000, 뜻 + ' takes effect');
       await p.줄기다림(줄, 10_000);
+      assert.equal(p.틀줄들.filter((l) => l === 줄).length, 1, 'said once');
+      if (새로) {
+        await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶', 10_000);
+        await 될때까지(() => 열림수() === 2, 30_000, 'the page again');
+      }
       await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600 && 위인가(), 10_000, 'shown again, full screen and above, after ' + 뜻);
-      // A window brought back is watched a moment longer before the next blow.
-      await 잠깐(2000);
+      키누르기(x.화면, 제목, 'ctrl+shift+alt+q');
+      assert.equal(await p.끝남(), 0);
+      assert.ok(p.줄들.includes('[플레이어] 키오스크 · 관리자 키로 닫음'), p.줄들.join('\n'));
+    } finally {
+      await p.다죽이기();
     }
-    await 잠깐(1500);
-    키누르기(x.화면, 제목, 'ctrl+shift+alt+q');
-    assert.equal(await p.끝남(), 0);
-    assert.ok(p.줄들.includes('[플레이어] 키오스크 · 관리자 키로 닫음'), p.줄들.join('\n'));
-  } finally {
-    p.죽이기();
-  }
-});
+  });
+}
 
 test('a PC window has its size from the first frame; after a full-screen start, leaving full screen gives that size', async () => {
   for (const 전체 of [false, true]) {
@@ -473,9 +490,8 @@ test('start-up says what it could not use: a settop.json that does not read, ref
     assert.ok(p.틀줄들.includes('[플레이어] settop.json 못 읽음 · JSON 아님 · 기본값으로 · ' + 셋탑), p.틀줄들.join('\n'));
     assert.ok(p.줄들.some((줄) => 줄.startsWith('[플레이어] settop · 전시 없음 · 10초')), 'the summary line stays as it is');
   } finally {
-    p.죽이기();
+    await p.다죽이기();
   }
-  await 잠깐(300);
   집.쓰기('settop.json', JSON.stringify({ exhibit: '봄 전시', seconds: '8', sound: 'false', pin: '12', playerKey: 'ab' }));
   const q = 켜기(플레이어켜기(집, ['orven-player://work/..%2F/w7']));
   try {
