@@ -3,6 +3,8 @@ import { spawn, fork, execFileSync, type ChildProcess } from 'node:child_process
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { TestContext } from 'node:test';
+import type { Readable } from 'node:stream';
 import { 크롬찾기 as 크롬자리찾기 } from '../../shell/바탕/크롬';
 
 export const 앱자리 = path.resolve(__dirname, '..', '..');
@@ -28,35 +30,57 @@ export interface 엑스 {
 
 /** A private X server, so that tests see real windows and never touch the developer's display. */
 export async function 엑스켜기(넓이 = 1600, 높이 = 1000): Promise<엑스> {
-  for (let 번 = 0; 번 < 20; 번++) {
-    const n = 100 + Math.floor(Math.random() * 800);
-    if (fs.existsSync(`/tmp/.X11-unix/X${n}`) || fs.existsSync(`/tmp/.X${n}-lock`)) continue;
-    const p = spawn('Xvfb', [`:${n}`, '-screen', '0', `${넓이}x${높이}x24`, '-nolisten', 'tcp'], { stdio: 'ignore' });
-    const 됨 = await 될때까지(() => fs.existsSync(`/tmp/.X11-unix/X${n}`) || p.exitCode !== null, 10_000, 'Xvfb').catch(() => false);
-    if (됨 && p.exitCode === null) {
-      // A window manager, as every desktop has: full screen and kiosk windows need one.
-      const env = { ...process.env, DISPLAY: `:${n}` };
-      const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env });
-      // Ready once it has put up its sign on the root window, as a window manager does.
-      const 섬 = () => {
-        try {
-          return /window id #/.test(execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString());
-        } catch {
-          return false;
-        }
-      };
-      await 될때까지(() => 섬() || wm.exitCode !== null, 10_000, 'openbox');
-      return {
-        화면: `:${n}`,
-        끄기: () => {
-          wm.kill();
-          p.kill();
-        },
-      };
-    }
+  // The server picks a free display itself and names it once it takes connections: many may start at once.
+  const p = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${넓이}x${높이}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+  const 번호 = await new Promise<string | null>((풀기) => {
+    let 글 = '';
+    const 늦음 = setTimeout(() => 풀기(null), 10_000);
+    const 끝 = (v: string | null) => {
+      clearTimeout(늦음);
+      풀기(v);
+    };
+    const 흐름 = p.stdio[3] as Readable;
+    흐름.setEncoding('utf8');
+    흐름.on('data', (d: string) => {
+      글 += d;
+      if (글.includes('\n')) 끝(글.trim());
+    });
+    p.on('exit', () => 끝(null));
+  });
+  if (!번호 || !/^\d+$/.test(번호) || p.exitCode !== null) {
     p.kill();
+    throw new Error('Xvfb 를 못 켬');
   }
-  throw new Error('Xvfb 를 못 켬');
+  const 화면 = ':' + 번호;
+  // A window manager, as every desktop has: full screen and kiosk windows need one.
+  const env = { ...process.env, DISPLAY: 화면 };
+  const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env });
+  // Ready once it has put up its sign on the root window, as a window manager does.
+  const 섬 = () => {
+    try {
+      return /window id #/.test(execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString());
+    } catch {
+      return false;
+    }
+  };
+  await 될때까지(() => 섬() || wm.exitCode !== null, 10_000, 'openbox');
+  return {
+    화면,
+    끄기: () => {
+      wm.kill();
+      p.kill();
+    },
+  };
+}
+
+/** How many end-to-end tests of one file run side by side, each with its own X server (1: one after another). */
+export const 나란히 = { concurrency: Math.max(1, Number(process.env.ORVEN_TEST_SIDE_BY_SIDE) || 4) };
+
+/** An X server of one test's own, ended with it: the tests of a file can then run side by side. */
+export async function 제엑스(t: TestContext, 넓이 = 1600, 높이 = 1000): Promise<엑스> {
+  const x = await 엑스켜기(넓이, 높이);
+  t.after(() => x.끄기());
+  return x;
 }
 
 export interface 집 {
