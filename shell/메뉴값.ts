@@ -1,5 +1,5 @@
 // The pure pieces of the settings service: the exhibition list's address and reader, the help-tab parser,
-// and the sizes and times the settings menu shows as text. No file, no network.
+// and the sizes and times the settings menu shows as text. No file, no network (a test run may shorten the list's wait).
 
 const 단위들 = ['B', 'KB', 'MB', 'GB', 'TB'];
 
@@ -28,8 +28,11 @@ export function 때글(ms: unknown): string {
 
 /** The path of the gallery's exhibition list, after the base address. */
 export const 전시목록문 = '/api/player/exhibits';
-/** How long the menu waits for the list, in ms. */
-export const 전시목록기다림ms = 5000;
+/** How long the menu waits for the list, in ms; shorter only in a test run. */
+export const 전시목록기다림ms = (() => {
+  const v = Number(process.env.ORVEN_PLAYER_LIST_WAIT_MS);
+  return Number.isFinite(v) && v >= 200 ? v : 5000;
+})();
 
 /** One exhibition of the list: its key (never empty) and its title (may be empty). */
 export type 전시목록칸 = { key: string; title: string };

@@ -4,7 +4,11 @@
 export const 설정파일이름 = '설정.json';
 export const 키오스크인자 = '--키오스크';
 export const 시작해제인자 = '--시작해제';
-export const 키오스크다시ms = 30000;
+// How long a kiosk without a ledger waits before it asks again; shorter only in a test run.
+export const 키오스크다시ms = (() => {
+  const v = Number(process.env.ORVEN_PLAYER_LEDGER_RETRY_MS);
+  return Number.isFinite(v) && v >= 200 ? v : 30000;
+})();
 
 export interface 설정값 {
   키오스크: boolean;

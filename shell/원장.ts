@@ -2,8 +2,8 @@
 // Runs without the window shell: the HTTP function comes from the caller.
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
-import { 글파일적기, 오류글 } from './캐시';
-import { 비오엠없이 } from './글';
+import { 글파일적기 } from './파일';
+import { 오류글, 비오엠없이 } from './글';
 import { 쉬운까닭, HTTP말 } from './까닭말';
 
 export const 원장문 = '/api/player/exhibit/';

@@ -4,7 +4,7 @@ import * as crypto from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
-import type { 원장, 작품 } from './원장';
+import type { 원장, 작품 } from '../common/원장꼴';
 import { 타일밑값 } from '../common/타일';
 
 export const 캐시뿌리이름 = 'cache';

@@ -1,11 +1,13 @@
 // The screen's sign of life: the decider as a table, then a frozen page and a stopped browser in the real player.
-import { test, before, after } from 'node:test';
+import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { 살핌새, 살핌실음, 살핌걸음, 살핌한도ms, 다시열기ms, type 살핌상태, type 살핀것, type 살핌할일 } from '../shell/살핌';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { 갈래풀기 } from '../shell/바탕/프로세스';
 import { execFileSync } from 'node:child_process';
-import { 엑스켜기, 집짓기, 플레이어켜기, 돌개켜기, 될때까지, 잠깐, 자손들, 엑스창들, type 엑스, type 플레이어 } from './도움/판';
+import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 될때까지, 자손들, 엑스창들, 크롬실행파일, type 엑스, type 플레이어 } from './도움/판';
 
 test('the decider: every fault climbs the ladder one rung at a time, each after its wait, and a well screen starts over', () => {
   const 그림 = (보임 = true): 살핀것 => ({ 프로토콜: true, 쪽: { 그림: true, 보임 } });
@@ -66,14 +68,9 @@ test('a kiosk window that went away opens again at once, then waits longer while
   assert.deepEqual([0, 1, 2, 3, 4, 7, 8, 30].map(다시열기ms), [0, 1000, 2000, 4000, 8000, 60_000, 60_000, 60_000]);
 });
 
-let x: 엑스;
 const 켠것: 플레이어[] = [];
-before(async () => {
-  x = await 엑스켜기(1280, 800);
-});
 after(() => {
   for (const p of 켠것) p.죽이기();
-  x?.끄기();
 });
 
 const 제화면수 = (p: 플레이어): number => p.줄들.filter((l) => /^\[플레이어\] 열림 \d+ms · 제 화면$/.test(l)).length;
@@ -104,113 +101,160 @@ async function 돌아옴(p: 플레이어, 앞: number, 뜻: string): Promise<voi
   assert.equal(p.자식.exitCode, null, 뜻 + ': the player lives on');
 }
 
-test('a page frozen by a busy loop is reloaded, its renderer ended when it stays frozen; a stopped browser is restarted', async () => {
-  const p = 돌개켜기(집짓기(x.화면, { ORVEN_PLAYER_WATCH_MS: '3000' }));
-  켠것.push(p);
-  try {
-    await p.열림();
-    const 앞 = 제화면수(p);
-    await p.돌려('setTimeout(() => { for (;;) {} }, 50), 1');
-    await p.줄기다림(/^\[플레이어\] 화면 멈춤 · 화면 답 없음 \d+초 · 다시 실음$/, 20_000);
-    await p.줄기다림(/^\[플레이어\] 화면 멈춤 · 다시 실어도 답 없음 \d+초 · 렌더러 끔 \d+$/, 20_000);
-    await 돌아옴(p, 앞, 'busy loop');
-  } finally {
-    p.죽이기();
-  }
-  const 둘 = 돌개켜기(집짓기(x.화면, { ORVEN_PLAYER_WATCH_MS: '3000' }));
-  켠것.push(둘);
-  try {
-    await 둘.열림();
-    const 크롬 = 둘.크롬번호()!;
-    const 앞 = 제화면수(둘);
-    process.kill(크롬, 'SIGSTOP');
-    await 둘.줄기다림(/^\[플레이어\] 브라우저 답 없음 \d+초 · 브라우저 다시 켬$/, 20_000);
-    await 될때까지(() => { const n = 둘.크롬번호(); return n !== null && n !== 크롬; }, 20_000, 'a new browser');
-    await 돌아옴(둘, 앞, 'stopped browser');
-    assert.throws(() => process.kill(크롬, 0), 'the stopped browser was ended, not left behind');
-  } finally {
-    둘.죽이기();
-  }
-});
+// The watchdog's silence shortened for a test run: every rung's wait shrinks with it. The shortest it takes
+// (1 s) where a reload or the renderers' end brings the page back; longer where only a new browser can, as
+// that one must draw within the rung's wait (in a kiosk, half the silence before the supervisor's turn).
+const 살핌 = (ms: number): NodeJS.ProcessEnv => ({ ORVEN_PLAYER_WATCH_MS: String(ms) });
 
-test('a kiosk comes back from renderers or a GPU process stopped for good: each rung is logged with its cause', async () => {
-  for (const 갈래 of ['renderer', 'gpu-process']) {
-    const p = 돌개켜기(집짓기(x.화면, { ORVEN_PLAYER_WATCH_MS: '3000' }), ['--키오스크']);
+/** The window watch (an xprop spying on the window) runs: only then can a window destroyed from outside be seen. */
+const 창지켜봄 = (p: 플레이어): boolean =>
+  자손들(p.자식.pid!).some((n) => {
+    try {
+      const 인자 = fs.readFileSync(`/proc/${n}/cmdline`, 'utf8').split('\0');
+      return path.basename(인자[0]!) === 'xprop' && 인자.includes('-spy');
+    } catch {
+      return false;
+    }
+  });
+
+describe('in the real player, side by side', 나란히, () => {
+  test('a page frozen by a busy loop is reloaded, its renderer ended when it stays frozen', async (t) => {
+    const x = await 제엑스(t, 1280, 800);
+    const p = 돌개켜기(집짓기(x.화면, 살핌(1000)));
+    켠것.push(p);
+    try {
+      await p.열림();
+      const 앞 = 제화면수(p);
+      await p.돌려('setTimeout(() => { for (;;) {} }, 50), 1');
+      await p.줄기다림(/^\[플레이어\] 화면 멈춤 · 화면 답 없음 \d+초 · 다시 실음$/, 20_000);
+      await p.줄기다림(/^\[플레이어\] 화면 멈춤 · 다시 실어도 답 없음 \d+초 · 렌더러 끔 \d+$/, 20_000);
+      await 돌아옴(p, 앞, 'busy loop');
+    } finally {
+      p.죽이기();
+    }
+  });
+
+  test('a stopped browser is restarted, and the stopped one ended', async (t) => {
+    const x = await 제엑스(t, 1280, 800);
+    const p = 돌개켜기(집짓기(x.화면, 살핌(2000)));
     켠것.push(p);
     try {
       await p.열림();
       const 크롬 = p.크롬번호()!;
-      const 멈출것 = 갈래들(크롬, 갈래);
-      if (멈출것.length === 0) {
-        assert.equal(갈래, 'gpu-process', 'a browser always has renderers');
-        continue;
-      }
       const 앞 = 제화면수(p);
-      // Stopped and never continued, as a wedged process or a hung driver leaves them.
-      for (const n of 멈출것) process.kill(n, 'SIGSTOP');
-      await p.줄기다림(/^\[플레이어\] 화면 멈춤 · 화면 (답 없음|그림 멈춤) \d+초 · 다시 실음$/, 20_000);
-      await 돌아옴(p, 앞, 갈래);
-      for (const 줄 of p.틀줄들.filter((l) => l.includes('화면 멈춤'))) assert.match(줄, /^\[플레이어\] (화면 멈춤 · .+ \d+초 · (다시 실음|렌더러 끔 \d+|브라우저 다시 켬)|화면 멈춤 · 다시 실음)$/, 줄);
-      // Ended (gone, or dead and not yet reaped), never left stopped.
-      for (const n of 멈출것) assert.ok(!/^\d+ \(.*\) [Tt] /.test(상태(n)), 갈래 + ' ' + n + ' left stopped: ' + 상태(n));
+      process.kill(크롬, 'SIGSTOP');
+      await p.줄기다림(/^\[플레이어\] 브라우저 답 없음 \d+초 · 브라우저 다시 켬$/, 20_000);
+      await 될때까지(() => { const n = p.크롬번호(); return n !== null && n !== 크롬; }, 20_000, 'a new browser');
+      await 돌아옴(p, 앞, 'stopped browser');
+      assert.throws(() => process.kill(크롬, 0), 'the stopped browser was ended, not left behind');
     } finally {
       p.죽이기();
     }
-  }
-});
+  });
 
-test('a window destroyed from outside: a kiosk opens it again at once, a PC window quits as a closed one does', async () => {
-  const env = { ...process.env, DISPLAY: x.화면 };
-  const 지우기 = async (): Promise<void> => {
+  // A browser always has renderers; one without a GPU process (software drawing) has nothing of that kind to stop.
+  // Stopped renderers are ended and the page comes back; a stopped GPU process goes only with its browser.
+  for (const [갈래, 조용ms] of [['renderer', 2000], ['gpu-process', 3000]] as const) {
+    test(`a kiosk comes back from its ${갈래} processes stopped for good: each rung is logged with its cause`, async (t) => {
+      const x = await 제엑스(t, 1280, 800);
+      const p = 돌개켜기(집짓기(x.화면, 살핌(조용ms)), ['--키오스크']);
+      켠것.push(p);
+      try {
+        await p.열림();
+        const 크롬 = p.크롬번호()!;
+        const 멈출것 = 갈래들(크롬, 갈래);
+        if (멈출것.length === 0) {
+          assert.equal(갈래, 'gpu-process', 'a browser always has renderers');
+          t.skip('this browser runs no GPU process');
+          return;
+        }
+        const 앞 = 제화면수(p);
+        // Stopped and never continued, as a wedged process or a hung driver leaves them.
+        for (const n of 멈출것) process.kill(n, 'SIGSTOP');
+        await p.줄기다림(/^\[플레이어\] 화면 멈춤 · 화면 (답 없음|그림 멈춤) \d+초 · 다시 실음$/, 20_000);
+        await 돌아옴(p, 앞, 갈래);
+        for (const 줄 of p.틀줄들.filter((l) => l.includes('화면 멈춤'))) assert.match(줄, /^\[플레이어\] (화면 멈춤 · .+ \d+초 · (다시 실음|렌더러 끔 \d+|브라우저 다시 켬)|화면 멈춤 · 다시 실음)$/, 줄);
+        // Ended (gone, or dead and not yet reaped), never left stopped.
+        for (const n of 멈출것) assert.ok(!/^\d+ \(.*\) [Tt] /.test(상태(n)), 갈래 + ' ' + n + ' left stopped: ' + 상태(n));
+      } finally {
+        p.죽이기();
+      }
+    });
+  }
+
+  const 창지우기 = async (x: 엑스): Promise<void> => {
     const 창 = await 될때까지(() => 엑스창들(x.화면)[0], 10_000, 'the window');
-    execFileSync('xdotool', ['windowclose', 창], { env });
+    execFileSync('xdotool', ['windowclose', 창], { env: { ...process.env, DISPLAY: x.화면 } });
   };
-  const 키 = 돌개켜기(집짓기(x.화면), ['--키오스크']);
-  켠것.push(키);
-  try {
-    await 키.열림();
-    // The watch on the window starts once the window manager has it.
-    await 잠깐(1500);
-    const 앞 = 제화면수(키);
-    await 지우기();
-    await 키.줄기다림('[플레이어] 키오스크 · 창이 밖에서 없어짐 · 다시 엶', 10_000);
-    await 될때까지(() => 엑스창들(x.화면).length > 0, 5_000, 'the kiosk window back');
-    await 돌아옴(키, 앞, 'kiosk');
-  } finally {
-    키.죽이기();
-  }
-  const 피 = 플레이어켜기(집짓기(x.화면));
-  켠것.push(피);
-  try {
-    await 피.열림();
-    await 잠깐(1500);
-    await 지우기();
-    assert.equal(await 피.끝남(10_000), 0);
-    assert.ok(피.틀줄들.includes('[플레이어] 창이 밖에서 없어짐 · 끝냄'), 피.틀줄들.join('\n'));
-    assert.equal(피.크롬번호(), null);
-  } finally {
-    피.죽이기();
-  }
-});
 
-test('without a display the kiosk says once what is missing and retries with a growing pause', async () => {
-  const 경우들: [string, NodeJS.ProcessEnv, string][] = [
+  test('a window destroyed from outside: a kiosk opens it again at once', async (t) => {
+    const x = await 제엑스(t, 1280, 800);
+    const 키 = 돌개켜기(집짓기(x.화면), ['--키오스크']);
+    켠것.push(키);
+    try {
+      await 키.열림();
+      await 될때까지(() => 창지켜봄(키), 10_000, 'the watch on the window');
+      const 앞 = 제화면수(키);
+      await 창지우기(x);
+      await 키.줄기다림('[플레이어] 키오스크 · 창이 밖에서 없어짐 · 다시 엶', 10_000);
+      await 될때까지(() => 엑스창들(x.화면).length > 0, 5_000, 'the kiosk window back');
+      await 돌아옴(키, 앞, 'kiosk');
+    } finally {
+      await 키.다죽이기();
+    }
+  });
+
+  test('a window destroyed from outside: a PC window quits as a closed one does', async (t) => {
+    const x = await 제엑스(t, 1280, 800);
+    const 피 = 돌개켜기(집짓기(x.화면));
+    켠것.push(피);
+    try {
+      await 피.열림();
+      await 될때까지(() => 창지켜봄(피), 10_000, 'the watch on the window');
+      await 창지우기(x);
+      assert.equal(await 피.끝남(10_000), 0);
+      assert.ok(피.틀줄들.includes('[플레이어] 창이 밖에서 없어짐 · 끝냄'), 피.틀줄들.join('\n'));
+      assert.equal(피.크롬번호(), null);
+    } finally {
+      await 피.다죽이기();
+    }
+  });
+
+  /** A stand-in for the browser first on the PATH: it notes the time of each start, then becomes the real one. */
+  function 크롬기록(): { 길: string; 때들: () => number[] } {
+    const 곳 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-크롬기록-'));
+    const 기록 = path.join(곳, '기록');
+    fs.writeFileSync(path.join(곳, 'chromium'), `#!/bin/sh\ndate +%s%N >> '${기록}'\nexec '${크롬실행파일()}' "$@"\n`, { mode: 0o755 });
+    return {
+      길: 곳 + path.delimiter + process.env.PATH,
+      때들: () => (fs.existsSync(기록) ? fs.readFileSync(기록, 'utf8').trim().split('\n').filter(Boolean).map((n) => Number(BigInt(n) / 1_000_000n)) : []),
+    };
+  }
+
+  const 못엶경우들: [string, NodeJS.ProcessEnv, string][] = [
     ['no display given', { DISPLAY: '' }, '[플레이어] 창 못 엶 · 화면 없음 · DISPLAY 가 주어지지 않음 · 다시 해 봄'],
     ['an X server that refuses', { DISPLAY: ':987' }, '[플레이어] 창 못 엶 · X 서버가 받지 않음 · DISPLAY :987 · 다시 해 봄'],
   ];
-  for (const [뜻, 더, 줄] of 경우들) {
-    const 집 = 집짓기(x.화면, 더);
-    delete 집.env.WAYLAND_DISPLAY;
-    const p = 플레이어켜기(집, ['--키오스크']);
-    켠것.push(p);
-    try {
-      await p.줄기다림(줄, 20_000);
-      // At once, 1 s, 2 s, 4 s: four tries at most in these seconds, and the reason said once.
-      await 잠깐(5_000);
-      assert.equal(p.틀줄들.filter((l) => l.includes('창 못 엶')).length, 1, 뜻 + '\n' + p.틀줄들.join('\n'));
-      assert.equal(p.자식.exitCode, null, 뜻 + ': the kiosk goes on trying');
-    } finally {
-      p.죽이기();
-    }
+  for (const [뜻, 더, 줄] of 못엶경우들) {
+    test(`without a display (${뜻}) the kiosk says once what is missing and retries with a growing pause`, async () => {
+      const 크롬 = 크롬기록();
+      const 집 = 집짓기('', { ...더, PATH: 크롬.길 });
+      delete 집.env.WAYLAND_DISPLAY;
+      const p = 플레이어켜기(집, ['--키오스크']);
+      켠것.push(p);
+      try {
+        await p.줄기다림(줄, 20_000);
+        // Four starts: the first, again at once, then after a pause of 1 s, then of 2 s (each after the try before failed).
+        await 될때까지(() => 크롬.때들().length >= 4, 15_000, 'four tries');
+        const 때 = 크롬.때들();
+        const 틈 = [1, 2, 3].map((i) => 때[i]! - 때[i - 1]!);
+        assert.ok(틈.every((ms, i) => ms >= 다시열기ms(i)), `the pauses: ${틈.join(', ')} ms`);
+        assert.ok(틈[1]! < 틈[2]!, `the pause grows: ${틈.join(', ')} ms`);
+        assert.equal(p.틀줄들.filter((l) => l.includes('창 못 엶')).length, 1, 뜻 + '\n' + p.틀줄들.join('\n'));
+        assert.equal(p.자식.exitCode, null, 뜻 + ': the kiosk goes on trying');
+      } finally {
+        p.죽이기();
+      }
+    });
   }
 });

@@ -29,9 +29,9 @@ test("the lock's door stays shut for its minute and counts down across wall-cloc
   assert.equal(뒤로.열림, false);
   const 처음 = 남은초(뒤로.까닭);
   assert.ok(처음 >= 55 && 처음 <= 60, 뒤로.까닭);
-  await 잠깐(2_100);
+  await 잠깐(1_100);
   const 나중 = 남은초((await 묻기('1234')).까닭);
-  assert.ok(나중 <= 처음 - 2 && 나중 >= 처음 - 4, `${처음} → ${나중}`);
+  assert.ok(나중 <= 처음 - 1 && 나중 >= 처음 - 3, `${처음} → ${나중}`);
 
   // Set forward two minutes (past the minute on the wall): still shut, the right number refused.
   await p.부탁('시계', 3_600_000 + 120_000);

@@ -3,6 +3,8 @@ import { spawn, fork, execFileSync, type ChildProcess } from 'node:child_process
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { TestContext } from 'node:test';
+import type { Readable } from 'node:stream';
 import { 크롬찾기 as 크롬자리찾기 } from '../../shell/바탕/크롬';
 
 export const 앱자리 = path.resolve(__dirname, '..', '..');
@@ -28,26 +30,57 @@ export interface 엑스 {
 
 /** A private X server, so that tests see real windows and never touch the developer's display. */
 export async function 엑스켜기(넓이 = 1600, 높이 = 1000): Promise<엑스> {
-  for (let 번 = 0; 번 < 20; 번++) {
-    const n = 100 + Math.floor(Math.random() * 800);
-    if (fs.existsSync(`/tmp/.X11-unix/X${n}`) || fs.existsSync(`/tmp/.X${n}-lock`)) continue;
-    const p = spawn('Xvfb', [`:${n}`, '-screen', '0', `${넓이}x${높이}x24`, '-nolisten', 'tcp'], { stdio: 'ignore' });
-    const 됨 = await 될때까지(() => fs.existsSync(`/tmp/.X11-unix/X${n}`) || p.exitCode !== null, 10_000, 'Xvfb').catch(() => false);
-    if (됨 && p.exitCode === null) {
-      // A window manager, as every desktop has: full screen and kiosk windows need one.
-      const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env: { ...process.env, DISPLAY: `:${n}` } });
-      await 잠깐(500);
-      return {
-        화면: `:${n}`,
-        끄기: () => {
-          wm.kill();
-          p.kill();
-        },
-      };
-    }
+  // The server picks a free display itself and names it once it takes connections: many may start at once.
+  const p = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${넓이}x${높이}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+  const 번호 = await new Promise<string | null>((풀기) => {
+    let 글 = '';
+    const 늦음 = setTimeout(() => 풀기(null), 10_000);
+    const 끝 = (v: string | null) => {
+      clearTimeout(늦음);
+      풀기(v);
+    };
+    const 흐름 = p.stdio[3] as Readable;
+    흐름.setEncoding('utf8');
+    흐름.on('data', (d: string) => {
+      글 += d;
+      if (글.includes('\n')) 끝(글.trim());
+    });
+    p.on('exit', () => 끝(null));
+  });
+  if (!번호 || !/^\d+$/.test(번호) || p.exitCode !== null) {
     p.kill();
+    throw new Error('Xvfb 를 못 켬');
   }
-  throw new Error('Xvfb 를 못 켬');
+  const 화면 = ':' + 번호;
+  // A window manager, as every desktop has: full screen and kiosk windows need one.
+  const env = { ...process.env, DISPLAY: 화면 };
+  const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env });
+  // Ready once it has put up its sign on the root window, as a window manager does.
+  const 섬 = () => {
+    try {
+      return /window id #/.test(execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString());
+    } catch {
+      return false;
+    }
+  };
+  await 될때까지(() => 섬() || wm.exitCode !== null, 10_000, 'openbox');
+  return {
+    화면,
+    끄기: () => {
+      wm.kill();
+      p.kill();
+    },
+  };
+}
+
+/** How many end-to-end tests of one file run side by side, each with its own X server (1: one after another). */
+export const 나란히 = { concurrency: Math.max(1, Number(process.env.ORVEN_TEST_SIDE_BY_SIDE) || 4) };
+
+/** An X server of one test's own, ended with it: the tests of a file can then run side by side. */
+export async function 제엑스(t: TestContext, 넓이 = 1600, 높이 = 1000): Promise<엑스> {
+  const x = await 엑스켜기(넓이, 높이);
+  t.after(() => x.끄기());
+  return x;
 }
 
 export interface 집 {
@@ -82,10 +115,12 @@ export interface 플레이어 {
   줄들: string[];
   틀줄들: string[];
   줄기다림(본: RegExp | string, ms?: number): Promise<string>;
-  /** Waits for the screen page's load-finished line. */
+  /** Waits for the screen page's load-finished line (and, in the harness, for the overlay put in after it). */
   열림(): Promise<string>;
   끝남(ms?: number): Promise<number | null>;
   죽이기(): void;
+  /** Kills the tree and waits until none of it runs any more: the next start may take the same home. */
+  다죽이기(): Promise<void>;
   /** The process id of the player's browser, found among its children. */
   크롬번호(): number | null;
   /** Only for players started with the harness. */
@@ -120,6 +155,15 @@ export function 자손들(pid: number): number[] {
   return 나옴;
 }
 
+/** Whether a process still runs: a dead one not yet reaped runs no more. */
+export function 살았나(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) [ZX] /s.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
 /** The browser among a player's children: the one driven over the protocol pipe. */
 function 크롬찾기(pid: number): number | null {
   for (const c of 자식들(pid)) {
@@ -148,6 +192,19 @@ function 지켜보기(자식: ChildProcess): 플레이어 {
   받기(줄들, 자식.stdout);
   받기(틀줄들, 자식.stderr);
   const 끝 = new Promise<number | null>((r) => 자식.on('exit', (c) => r(c)));
+  // The whole tree by process id: the browser and its helpers go with the player.
+  const 죽임 = (): number[] => {
+    const 모두 = 자식.pid ? 자손들(자식.pid) : [];
+    if (자식.exitCode === null) 자식.kill('SIGKILL');
+    for (const pid of 모두) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        /* gone already */
+      }
+    }
+    return 모두;
+  };
   let 번 = 0;
   const 기다림 = new Map<number, (v: { 답: unknown; 틀림?: string }) => void>();
   자식.on('message', (m: { id: number; 답: unknown; 틀림?: string }) => {
@@ -178,19 +235,22 @@ function 지켜보기(자식: ChildProcess): 플레이어 {
     줄들,
     틀줄들,
     줄기다림,
-    열림: () => 줄기다림(/^\[플레이어\] 열림 \d+ms · 제 화면$/, 30_000),
-    끝남: (ms = 15_000) => Promise.race([끝, 잠깐(ms).then(() => Promise.reject(new Error('플레이어가 ' + ms + 'ms 안에 안 끝남')))]),
-    죽이기: () => {
-      // The whole tree by process id: the browser and its helpers go with the player.
-      const 모두 = 자식.pid ? 자손들(자식.pid) : [];
-      if (자식.exitCode === null) 자식.kill('SIGKILL');
-      for (const pid of 모두) {
-        try {
-          process.kill(pid, 'SIGKILL');
-        } catch {
-          /* gone already */
-        }
-      }
+    열림: async () => {
+      const 줄 = await 줄기다림(/^\[플레이어\] 열림 \d+ms · 제 화면$/, 30_000);
+      // The skin and the overlay go in just after that line: a test's first input must find them there.
+      if (자식.connected) await 될때까지(() => 부탁<boolean>('돌려', "!!document.getElementById('orven-덧판')").catch(() => false), 10_000, '덧판');
+      return 줄;
+    },
+    끝남: (ms = 15_000) => {
+      // The time-out is cleared once the player has ended: a pending timer would hold the test file open.
+      let 틱: NodeJS.Timeout | undefined;
+      const 늦음 = new Promise<never>((_, 틀기) => (틱 = setTimeout(() => 틀기(new Error('플레이어가 ' + ms + 'ms 안에 안 끝남')), ms)));
+      return Promise.race([끝, 늦음]).finally(() => clearTimeout(틱));
+    },
+    죽이기: () => void 죽임(),
+    다죽이기: async () => {
+      const 모두 = 죽임();
+      await 될때까지(() => (자식.exitCode !== null || 자식.signalCode !== null) && 모두.every((n) => !살았나(n)), 10_000, '플레이어가 다 끝남');
     },
     크롬번호: () => (자식.pid ? 크롬찾기(자식.pid) : null),
     부탁,
@@ -270,17 +330,31 @@ export function 크롬실행파일(): string {
   return 자리;
 }
 
-/** The middle of the first element the selector finds, once it has stopped moving (the bar slides in). */
+/**
+ * The middle of the first element the selector finds, once it has stopped moving (the bar slides in) and a
+ * pointer there would reach it (a bar hidden up out of sight has its size but takes no click).
+ */
 export async function 자리섰음(p: 플레이어, 고름: string): Promise<{ x: number; y: number }> {
   let 앞 = '';
+  let 본 = '';
   return 될때까지(async () => {
-    const 곳 = await p.돌려<{ x: number; y: number } | null>(`(() => { const e = document.querySelector(${JSON.stringify(고름)}); if (!e) return null; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null; })()`);
+    const 곳 = await p.돌려<{ x: number; y: number; 맞은: string | null } | string>(`(() => {
+      const e = document.querySelector(${JSON.stringify(고름)});
+      if (!e) return '없음';
+      const r = e.getBoundingClientRect();
+      if (!(r.width > 0 && r.height > 0)) return '크기 없음';
+      const x = r.left + r.width / 2, y = r.top + r.height / 2, 맞은 = document.elementFromPoint(x, y);
+      return { x, y, 맞은: 맞은 && (맞은 === e || e.contains(맞은)) ? null : 맞은 ? 맞은.tagName + '#' + 맞은.id + '.' + [...맞은.classList].join('.') : '아무것도' };
+    })()`);
     const 글 = JSON.stringify(곳);
-    const 섰음 = 곳 && 글 === 앞;
+    const 섰음 = typeof 곳 === 'object' && 곳.맞은 === null && 글 === 앞;
     앞 = 글;
+    본 = 글;
     if (!섰음) await 잠깐(100);
-    return 섰음 ? 곳 : null;
-  }, 10_000, 고름);
+    return 섰음 && typeof 곳 === 'object' ? { x: 곳.x, y: 곳.y } : null;
+  }, 10_000, 고름).catch((e: Error) => {
+    throw new Error(e.message + ' · 마지막에 본 것 ' + 본);
+  });
 }
 
 /** A real click (trusted input through the DevTools protocol) on the element the selector finds. */
