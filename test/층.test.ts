@@ -121,13 +121,8 @@ test('the cycle finder: each cycle found and written out, shared imports without
 });
 
 // Imports that close a cycle still to be taken apart: each entry must still be there, and the list only shrinks.
-const 남은고리 = [
-  'renderer/고르기.ts → renderer/화면.ts',
-  'renderer/메뉴.ts → renderer/화면.ts',
-  'renderer/메뉴줄.ts → renderer/화면.ts',
-  'renderer/영상자막.ts → renderer/화면.ts',
-  'renderer/작품정보판.ts → renderer/화면.ts',
-];
+// Cycles known and still to be taken apart (none left): a new one fails the check below.
+const 남은고리: string[] = [];
 
 test('no module of common/, shell/, renderer/ or gallery/ imports itself back, type imports included', () => {
   const 그림: 그래프 = new Map();
