@@ -71,6 +71,9 @@ function 글들(e: unknown, 깊이 = 0): string[] {
 
 /** The cause of an error in short Korean: a known code's words, else "알 수 없는 오류". */
 export function 쉬운까닭(e: unknown): string {
+  // An HTTP answer turned into an error carries its status.
+  const 상태 = e && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
+  if (typeof 상태 === 'number' && 상태 >= 100 && 상태 <= 599) return HTTP말(상태);
   for (const 코드 of 코드들(e)) for (const [꼴, 말] of 코드말) if (꼴.test(코드)) return 말;
   if (e instanceof SyntaxError) return '답 꼴 틀림';
   // fetch refuses some ports outright, with no code but this text.

@@ -5,6 +5,7 @@ import { 셋탑설정고치기, 메뉴칸이름, 반영할일들, type 셋탑, t
 import { 도움말풀기, 전시목록주소, 전시목록풀기, 전시목록기다림ms, type 전시목록칸 } from './메뉴값';
 import { 켬바꿈글 } from './플레이어/옷';
 import { 오류글 } from './글';
+import { 쉬운까닭, HTTP말 } from './까닭말';
 import type { 창조종 } from './창지기';
 import type { 알림, 저장답 } from '../common/다리';
 
@@ -122,7 +123,7 @@ export function 셋탑지기짓기(벌: 셋탑지기벌): 셋탑지기 {
       } catch (e) {
         // One step's fault leaves the others to run.
         틀줄('[메뉴] 반영 못 함 · ' + 할일.일 + ' · ' + 오류글(e));
-        못한.push(할일.일 + ' 못 함 · ' + 오류글(e));
+        못한.push(할일.일 + ' 못 함 · ' + 쉬운까닭(e));
       }
     }
     return { 한일, 못한 };
@@ -137,7 +138,7 @@ export function 셋탑지기짓기(벌: 셋탑지기벌): 셋탑지기 {
       읽은 = 벌.쓰기(벌.셋탑파일, 고친);
     } catch (e) {
       틀줄('[메뉴] 저장 못 함 · ' + 벌.셋탑파일 + ' · ' + 오류글(e));
-      return { 됨: false, 틀림: ['파일 못 적음 · ' + 오류글(e)], 한일: [] };
+      return { 됨: false, 틀림: ['파일 못 적음 · ' + 쉬운까닭(e)], 한일: [] };
     }
     // Saved and current whatever the apply does: a step that failed is named beside the ones done.
     const { 한일, 못한 } = await 반영(옛, 읽은);
@@ -157,12 +158,12 @@ export function 셋탑지기짓기(벌: 셋탑지기벌): 셋탑지기 {
       const 답 = await 벌.받기(전시목록주소(벌.뿌리), { signal: AbortSignal.timeout(전시목록기다림ms) });
       if (!답.ok) {
         await 답.body?.cancel().catch(() => undefined);
-        return { 목록: null, 까닭: '목록 문 없음(HTTP ' + 답.status + ')' };
+        return { 목록: null, 까닭: '목록 문 없음(' + HTTP말(답.status) + ')' };
       }
       const 목록 = 전시목록풀기(await 답.json());
       return 목록 ? { 목록, 까닭: '' } : { 목록: null, 까닭: '목록 문 없음(답 꼴 틀림)' };
     } catch (e) {
-      return { 목록: null, 까닭: '목록 문 없음(' + 오류글(e) + ')' };
+      return { 목록: null, 까닭: '목록 문 없음(' + 쉬운까닭(e) + ')' };
     }
   };
 

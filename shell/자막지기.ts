@@ -8,6 +8,7 @@ import { 자막풀기, 원장기다림ms, 자막갈래들 } from './원장';
 import { 캐시자리, 표읽기, 길이표읽기, 캐시파일보기, 바꾼자막자리, 글파일적기 } from './캐시';
 import { 로컬원장열쇠 } from './로컬원장';
 import { 오류글 } from './글';
+import { 쉬운까닭 } from './까닭말';
 import { 자막글풀기, 자막을vtt로, vtt칸들, type 자막답 } from '../common/자막변환';
 import type { 시작값 } from './시작값';
 import type { 창조종 } from './창지기';
@@ -44,7 +45,7 @@ export function 자막지기짓기(벌: 자막지기벌): 자막지기 {
     const 답 = await 벌.받기(src, { signal: AbortSignal.timeout(원장기다림ms) });
     if (!답.ok) {
       await 답.body?.cancel().catch(() => undefined);
-      throw new Error('HTTP ' + 답.status);
+      throw Object.assign(new Error('HTTP ' + 답.status), { status: 답.status });
     }
     return new Uint8Array(await 답.arrayBuffer());
   };
@@ -85,7 +86,7 @@ export function 자막지기짓기(벌: 자막지기벌): 자막지기 {
       }
     } catch (e) {
       틀줄('[자막] 못 읽음 · ' + src + ' · ' + 오류글(e));
-      return { 글: '', 칸들: [], 까닭: 오류글(e) };
+      return { 글: '', 칸들: [], 까닭: 쉬운까닭(e) };
     }
   };
 

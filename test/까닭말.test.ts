@@ -29,6 +29,7 @@ test('a failure cause in short Korean, whatever wraps it; unknown ones say so', 
     ["the player's own Korean text", new Error('크롬이 끝남 (1)'), '크롬이 끝남 (1)'],
     ['English without a code', new Error('Something odd happened'), '알 수 없는 오류'],
     ['a port fetch refuses', 가져오기오류(new Error('bad port')), '쓸 수 없는 포트'],
+    ['an HTTP answer turned into an error', Object.assign(new Error('HTTP 404'), { status: 404 }), 'HTTP 404 찾을 수 없음'],
     ['not an error at all', 42, '알 수 없는 오류'],
   ];
   for (const [뜻, e, 기대] of 표) assert.equal(쉬운까닭(e), 기대, 뜻);

@@ -244,7 +244,7 @@ describe('in the real player, side by side', 나란히, () => {
       assert.match(늦은.목록까닭, /^목록 문 없음\(.+\)$/);
       assert.ok(늦은.설정, 'the menu still opens');
       갤.꼴('오류', 503, '/api/player/exhibits');
-      assert.equal((await 부름<{ 목록까닭: string }>(p, 'orvenPlayer.메뉴값()')).목록까닭, '목록 문 없음(HTTP 503)');
+      assert.equal((await 부름<{ 목록까닭: string }>(p, 'orvenPlayer.메뉴값()')).목록까닭, '목록 문 없음(HTTP 503 서비스 이용 불가)');
       갤.꼴('정상');
     } finally {
       갤.꼴('정상');

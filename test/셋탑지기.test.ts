@@ -26,7 +26,7 @@ function 차리기(o: { 처음?: Partial<셋탑>; 키오스크?: boolean; 적힘
     처음,
     처음자막: 처음.captions ?? false,
     쓰기: (f, 셋) => {
-      if (o.쓰기틀림) throw new Error(o.쓰기틀림);
+      if (o.쓰기틀림) throw Object.assign(new Error(o.쓰기틀림 + ': permission denied'), { code: o.쓰기틀림 });
       return 셋탑설정쓰기(f, 셋);
     },
     받기: (async (주소: string) => (한것.push('받기 ' + 주소), o.목록답 ? o.목록답() : Response.json([{ key: 'a', title: '가' }]))) as typeof fetch,
@@ -102,8 +102,9 @@ test('set-top record: refused fields, a file that cannot be written and a failed
   }
   const 못씀 = 차리기({ 쓰기틀림: 'EACCES' });
   try {
-    assert.deepEqual(await 못씀.지기.메뉴저장({ seconds: 20 }), { 됨: false, 틀림: ['파일 못 적음 · EACCES'], 한일: [] });
-    assert.deepEqual(못씀.줄들, ['[메뉴] 저장 못 함 · ' + 못씀.파일 + ' · EACCES']);
+    // The menu reads the cause in Korean; the log keeps the platform's text.
+    assert.deepEqual(await 못씀.지기.메뉴저장({ seconds: 20 }), { 됨: false, 틀림: ['파일 못 적음 · 권한 없음'], 한일: [] });
+    assert.deepEqual(못씀.줄들, ['[메뉴] 저장 못 함 · ' + 못씀.파일 + ' · EACCES: permission denied']);
     assert.equal(못씀.지기.지금().seconds, 10);
   } finally {
     못씀.지우기();
@@ -178,7 +179,7 @@ test('set-top record: the menu bar changes, as a table', async () => {
 test("set-top record: the menu's values with the exhibition list, or why there is none", async () => {
   const 경우들: { 답: () => Response; 목록: unknown; 까닭: string }[] = [
     { 답: () => Response.json({ exhibits: [{ key: 'a', title: ' 가 ' }, { key: 'a' }] }), 목록: [{ key: 'a', title: '가' }], 까닭: '' },
-    { 답: () => new Response('', { status: 404 }), 목록: null, 까닭: '목록 문 없음(HTTP 404)' },
+    { 답: () => new Response('', { status: 404 }), 목록: null, 까닭: '목록 문 없음(HTTP 404 찾을 수 없음)' },
     { 답: () => Response.json({ 목록: 1 }), 목록: null, 까닭: '목록 문 없음(답 꼴 틀림)' },
   ];
   for (const 경우 of 경우들) {

@@ -62,7 +62,7 @@ test('subtitles: what is refused, and why', async () => {
     { o: {}, id: 'v2', 까닭: '자막 없음' },
     { o: {}, id: 7, 까닭: '자막 없음' },
     { o: { 출처: '로컬' }, id: 'v1', 까닭: '로컬 원장 밖' },
-    { o: { 답: () => new Response('', { status: 404 }) }, id: 'v1', 까닭: 'HTTP 404', 줄: /^\[자막\] 못 읽음 · https:\/\/g\.test\/v1\.srt · HTTP 404$/ },
+    { o: { 답: () => new Response('', { status: 404 }) }, id: 'v1', 까닭: 'HTTP 404 찾을 수 없음', 줄: /^\[자막\] 못 읽음 · https:\/\/g\.test\/v1\.srt · HTTP 404$/ },
   ];
   for (const 경우 of 경우들) {
     const { 지기, 줄들, 지우기 } = 차리기(경우.o);
