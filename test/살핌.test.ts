@@ -154,7 +154,7 @@ describe('in the real player, side by side', 나란히, () => {
 
   // A browser always has renderers; one without a GPU process (software drawing) has nothing of that kind to stop.
   // Stopped renderers are ended and the page comes back; a stopped GPU process goes only with its browser.
-  for (const [갈래, 조용ms] of [['renderer', 2000], ['gpu-process', 3000]] as const) {
+  for (const [갈래, 조용ms] of [['renderer', 2000], ['gpu-process', 2500]] as const) {
     test(`a kiosk comes back from its ${갈래} processes stopped for good: each rung is logged with its cause`, async (t) => {
       const x = await 제엑스(t, 1280, 800);
       const p = 돌개켜기(집짓기(x.화면, 살핌(조용ms)), ['--키오스크']);

@@ -74,41 +74,44 @@ async function 플레이어등록({ 집, 설정, 자료, 실행 }: ReturnType<ty
   return [...들, 유닛, path.join(자료, 'orven-player', '지킴이.sh')];
 }
 
+/** What an install leaves: the lines it says, the launcher, the app with only its production packages, the entry and icon. */
+function 설치된것(판: ReturnType<typeof 판짓기>, 글: string, 설치수: number): void {
+  const { 기록, 앱, 실행, 항목, 아이콘, 런타임 } = 판;
+  for (const 줄 of [`[설치] 앱 · ${앱}`, `[설치] 실행 · ${실행}`, `[설치] 데스크톱 항목 · ${항목}`, `[설치] 아이콘 · ${아이콘}`]) assert.ok(글.includes(줄), 줄);
+  assert.deepEqual(fs.readdirSync(path.dirname(앱)).sort(), ['app'], 'no staging copies left');
+
+  // The launcher: the shipped runtime and the installed entry point, each path one quoted word.
+  assert.equal(fs.statSync(실행).mode & 0o111, 0o111);
+  const 실행글 = fs.readFileSync(실행, 'utf8').split('\n');
+  assert.equal(실행글[0], '#!/bin/sh');
+  assert.ok(실행글.includes(`ORVEN_PLAYER_LAUNCHER='${실행}'`));
+  assert.ok(실행글.includes(`exec '${런타임}' '${path.join(앱, 'bin', 'orven-player.js')}' "$@"`));
+  assert.ok(fs.statSync(런타임).mode & 0o100);
+  assert.equal(spawnSync(런타임, ['-p', 'process.versions.node.split(".")[0]'], { encoding: 'utf8' }).stdout.trim(), '26');
+
+  // The app: built, with its production packages from inside itself, without the development ones.
+  for (const f of ['bin/orven-player.js', 'dist/shell/main.js', 'dist/shell/첫걸음.js', 'dist/renderer/화면.js', 'renderer/화면.html', 'shell/플레이어/옷.css', 'build/icon.png']) {
+    assert.ok(fs.existsSync(path.join(앱, f)), f);
+  }
+  const 찾기 = spawnSync(런타임, ['-e', 'for (const n of process.argv.slice(2)) console.log(require.resolve(n, { paths: [process.argv[1]] }))', 앱, 'puppeteer-core', 'iconv-lite'], { encoding: 'utf8', cwd: '/' });
+  assert.equal(찾기.status, 0, 찾기.stderr);
+  for (const 곳 of 찾기.stdout.trim().split('\n')) assert.ok(곳.startsWith(path.join(앱, 'node_modules') + path.sep), 곳);
+  for (const 개발 of ['typescript', 'tsx', 'esbuild', 'sharp']) assert.ok(!fs.existsSync(path.join(앱, 'node_modules', 개발)), 개발);
+
+  // The link entry is the very text the player writes for itself, and the scheme is registered by each install.
+  assert.equal(fs.readFileSync(항목, 'utf8'), 링크항목글(데스크톱줄(실행, []), 'orven-player', 'orven-player', true));
+  assert.deepEqual(fs.readFileSync(아이콘), fs.readFileSync(path.join(원본, 'build', 'icon.png')));
+  assert.deepEqual(fs.readFileSync(기록, 'utf8').trim().split('\n'), Array(설치수).fill('default orven-player.desktop x-scheme-handler/orven-player'));
+}
+
 describe('side by side', 나란히, () => {
   test('install puts the player, its launcher, link entry and icon in place; it runs from there alone; uninstall takes it all back', async () => {
     const 판 = 판짓기('하나');
-    const { 자료, 설정, 기록, 앱, 실행, 항목, 아이콘, 런타임, 돌기, 설치, 지움 } = 판;
+    const { 자료, 설정, 실행, 항목, 아이콘, 돌기, 설치, 지움 } = 판;
     const 첫 = await 설치();
     assert.equal(첫.코드, 0, 첫.글);
-    // Again over itself: the same result.
-    const 둘 = await 설치();
-    assert.equal(둘.코드, 0, 둘.글);
-    for (const 줄 of [`[설치] 앱 · ${앱}`, `[설치] 실행 · ${실행}`, `[설치] 데스크톱 항목 · ${항목}`, `[설치] 아이콘 · ${아이콘}`]) assert.ok(둘.글.includes(줄), 줄);
-    assert.deepEqual(fs.readdirSync(path.dirname(앱)).sort(), ['app'], 'no staging copies left');
-
-    // The launcher: the shipped runtime and the installed entry point, each path one quoted word.
-    assert.equal(fs.statSync(실행).mode & 0o111, 0o111);
-    const 실행글 = fs.readFileSync(실행, 'utf8').split('\n');
-    assert.equal(실행글[0], '#!/bin/sh');
-    assert.ok(실행글.includes(`ORVEN_PLAYER_LAUNCHER='${실행}'`));
-    assert.ok(실행글.includes(`exec '${런타임}' '${path.join(앱, 'bin', 'orven-player.js')}' "$@"`));
-    assert.ok(fs.statSync(런타임).mode & 0o100);
-    assert.equal(spawnSync(런타임, ['-p', 'process.versions.node.split(".")[0]'], { encoding: 'utf8' }).stdout.trim(), '26');
-
-    // The app: built, with its production packages from inside itself, without the development ones.
-    for (const f of ['bin/orven-player.js', 'dist/shell/main.js', 'dist/shell/첫걸음.js', 'dist/renderer/화면.js', 'renderer/화면.html', 'shell/플레이어/옷.css', 'build/icon.png']) {
-      assert.ok(fs.existsSync(path.join(앱, f)), f);
-    }
-    const 찾기 = spawnSync(런타임, ['-e', 'for (const n of process.argv.slice(2)) console.log(require.resolve(n, { paths: [process.argv[1]] }))', 앱, 'puppeteer-core', 'iconv-lite'], { encoding: 'utf8', cwd: '/' });
-    assert.equal(찾기.status, 0, 찾기.stderr);
-    for (const 곳 of 찾기.stdout.trim().split('\n')) assert.ok(곳.startsWith(path.join(앱, 'node_modules') + path.sep), 곳);
-    for (const 개발 of ['typescript', 'tsx', 'esbuild', 'sharp']) assert.ok(!fs.existsSync(path.join(앱, 'node_modules', 개발)), 개발);
-
-    // The link entry is the very text the player writes for itself, and the scheme is registered.
+    설치된것(판, 첫.글, 1);
     const 항목글 = 링크항목글(데스크톱줄(실행, []), 'orven-player', 'orven-player', true);
-    assert.equal(fs.readFileSync(항목, 'utf8'), 항목글);
-    assert.deepEqual(fs.readFileSync(아이콘), fs.readFileSync(path.join(원본, 'build', 'icon.png')));
-    assert.deepEqual(fs.readFileSync(기록, 'utf8').trim().split('\n'), ['default orven-player.desktop x-scheme-handler/orven-player', 'default orven-player.desktop x-scheme-handler/orven-player']);
 
     // A harmless real start of the installed player: it registers its links and removes the kiosk entry, then quits.
     const 켬 = await 돌기(실행, ['--시작해제']);
@@ -142,9 +145,13 @@ describe('side by side', 나란히, () => {
     assert.ok(!또.글.includes('[지움] 지움 · '), 또.글);
   });
 
-  test('uninstall --purge takes the settings too; an unknown switch is refused', async () => {
-    const { 설정, 앱, 설치, 지움 } = 판짓기('둘');
+  test('install again over itself gives the same result; uninstall --purge takes the settings too; an unknown switch is refused', async () => {
+    const 판 = 판짓기('둘');
+    const { 설정, 앱, 설치, 지움 } = 판;
     assert.equal((await 설치()).코드, 0);
+    const 둘 = await 설치();
+    assert.equal(둘.코드, 0, 둘.글);
+    설치된것(판, 둘.글, 2);
     fs.mkdirSync(path.join(설정, 'orven-player'), { recursive: true });
     fs.writeFileSync(path.join(설정, 'orven-player', '설정.json'), '{"키오스크": true}');
     const 싹 = await 지움('--purge');
