@@ -23,6 +23,8 @@ export interface 설정값 {
   지표파일: string | null;
   /** Why a given "지표파일" could not be used; empty otherwise. */
   지표파일까닭: string;
+  /** "적은메모리": true or false chooses the low-memory form; null (absent or not a boolean): the machine's memory decides. */
+  적은메모리: boolean | null;
 }
 
 export const 설정밑값: Readonly<설정값> = Object.freeze({
@@ -34,6 +36,7 @@ export const 설정밑값: Readonly<설정값> = Object.freeze({
   지표파일: null,
   지표파일까닭: '',
   열림시간까닭: '',
+  적은메모리: null,
 });
 
 /** One autostart entry: the platform names an entry by its path and argument list together. */
@@ -95,7 +98,31 @@ export function 설정풀기(글: string): 설정값 {
     열림시간까닭: 열림.까닭,
     지표파일: 지표.자리,
     지표파일까닭: 지표.까닭,
+    적은메모리: typeof 판.적은메모리 === 'boolean' ? 판.적은메모리 : null,
   };
+}
+
+/**
+ * Machines with at most this much memory run in the low-memory form unless 설정.json says otherwise: a box
+ * sold with 2 or 3 GB reports a little less (the kernel keeps some), one with 4 GB about 3.8 GiB.
+ */
+export const 적은메모리문턱 = 3 * 2 ** 30;
+
+/** Why the player runs in the low-memory form, for its start-up line; null for the normal form. */
+export function 적은메모리까닭(설정: 설정값, 총메모리: number): string | null {
+  if (설정.적은메모리 === false) return null;
+  if (설정.적은메모리 === true) return '설정.json';
+  // A machine that does not say how much it has runs in the normal form.
+  if (!(Number.isFinite(총메모리) && 총메모리 > 0 && 총메모리 <= 적은메모리문턱)) return null;
+  return '기계 메모리 ' + (총메모리 / 2 ** 30).toFixed(1) + ' GiB';
+}
+
+export const 적은메모리판정 = (설정: 설정값, 총메모리: number): boolean => 적은메모리까닭(설정, 총메모리) !== null;
+
+/** The start-up line of the low-memory form; null in the normal form (nothing is logged). */
+export function 적은메모리줄(설정: 설정값, 총메모리: number): string | null {
+  const 까닭 = 적은메모리까닭(설정, 총메모리);
+  return 까닭 === null ? null : '[플레이어] 적은 메모리 · ' + 까닭;
 }
 
 export function 인자있나(인자들: readonly unknown[], 이름: string): boolean {

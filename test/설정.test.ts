@@ -14,6 +14,10 @@ import {
   키오스크줄,
   자동실행줄,
   한줄로,
+  적은메모리문턱,
+  적은메모리까닭,
+  적은메모리판정,
+  적은메모리줄,
   type 설정값,
 } from '../shell/설정';
 import { 열림시간풀기 } from '../shell/열림시간';
@@ -23,7 +27,8 @@ test('constants', () => {
   assert.equal(키오스크인자, '--키오스크');
   assert.equal(시작해제인자, '--시작해제');
   assert.equal(키오스크다시ms, 30000);
-  assert.deepEqual({ ...설정밑값 }, { 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '' });
+  assert.deepEqual({ ...설정밑값 }, { 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '', 적은메모리: null });
+  assert.equal(적은메모리문턱, 3 * 1024 ** 3);
 });
 
 test('설정풀기 takes each key only in its own type and falls back to defaults', () => {
@@ -45,10 +50,15 @@ test('설정풀기 takes each key only in its own type and falls back to default
     ['token trimmed', '{"토큰":"\\tabc \\n"}', { ...밑, 토큰: 'abc' }],
     ['token as object', '{"토큰":{"a":1}}', 밑],
     ['unknown keys ignored', '{"kiosk":true,"셋탑":"x","키오스크":true}', { ...밑, 키오스크: true }],
+    ['low memory true', '{"적은메모리":true}', { ...밑, 적은메모리: true }],
+    ['low memory false', '{"적은메모리":false}', { ...밑, 적은메모리: false }],
+    ['low memory as the text "true": the machine decides', '{"적은메모리":"true"}', 밑],
+    ['low memory as 1', '{"적은메모리":1}', 밑],
+    ['low memory null', '{"적은메모리":null}', 밑],
     [
       'everything, saved with a byte-order mark',
-      '\uFEFF{"키오스크":true,"셋탑번호":"B7","자막":true,"토큰":"t"}',
-      { 키오스크: true, 셋탑번호: 'B7', 자막: true, 토큰: 't', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '' },
+      '\uFEFF{"키오스크":true,"셋탑번호":"B7","자막":true,"토큰":"t","적은메모리":false}',
+      { 키오스크: true, 셋탑번호: 'B7', 자막: true, 토큰: 't', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '', 적은메모리: false },
     ],
   ];
   for (const [이름, 글, 기대] of 표) {
@@ -73,6 +83,31 @@ test('설정풀기 reads the opening hours through 열림시간풀기 and leaves
     ['unreadable file', '{"열림시간":{"평일":', 밑],
   ];
   for (const [이름, 글, 기대] of 표) assert.deepEqual(설정풀기(글), 기대, 이름);
+});
+
+test('the low-memory form: the setting when there is one, else a machine of at most 3 GiB', () => {
+  const 기가 = 1024 ** 3;
+  const 밑 = { ...설정밑값 };
+  const 표: [string, 설정값, number, string | null][] = [
+    ['a 2 GB set-top box', 밑, 1.9 * 기가, '기계 메모리 1.9 GiB'],
+    ['a 3 GB box, at the bound', 밑, 3 * 기가, '기계 메모리 3.0 GiB'],
+    ['a 4 GB box', 밑, 3.8 * 기가, null],
+    ['a desktop', 밑, 24 * 기가, null],
+    ['set on a desktop', { ...밑, 적은메모리: true }, 24 * 기가, '설정.json'],
+    ['set off on a 2 GB box', { ...밑, 적은메모리: false }, 1.9 * 기가, null],
+    ['a machine that says 0', 밑, 0, null],
+    ['a machine that says nothing', 밑, Number.NaN, null],
+    ['a negative size', 밑, -1, null],
+    ['set on, whatever the machine says', { ...밑, 적은메모리: true }, Number.NaN, '설정.json'],
+  ];
+  for (const [이름, 설정, 총, 까닭] of 표) {
+    assert.equal(적은메모리까닭(설정, 총), 까닭, 이름);
+    assert.equal(적은메모리판정(설정, 총), 까닭 !== null, 이름);
+    assert.equal(적은메모리줄(설정, 총), 까닭 === null ? null : '[플레이어] 적은 메모리 · ' + 까닭, 이름);
+  }
+  // Read from the file as a user writes it.
+  assert.equal(적은메모리판정(설정풀기('{"적은메모리":true}'), 24 * 기가), true);
+  assert.equal(적은메모리판정(설정풀기('{"적은메모리":"yes"}'), 24 * 기가), false);
 });
 
 test('설정풀기 hands out a fresh record, never the shared defaults', () => {

@@ -38,6 +38,30 @@ test('browser flags: the sandbox stays on for users; kiosk and full screen ask f
   }
 });
 
+test('browser flags of the low-memory form: the low-end mode and audio in the browser, in one feature list', () => {
+  const 밑 = { 첫주소: 'data:,', 키오스크: false, 전체: false, 뿌리사용자: false };
+  const 끈것 = (인자: string[]) => {
+    const 줄들 = 인자.filter((a) => a.startsWith('--disable-features='));
+    // The browser reads only the last one: two would drop the first list.
+    assert.equal(줄들.length, 1, 인자.join(' '));
+    return 줄들[0]!.slice('--disable-features='.length).split(',');
+  };
+  const 표: [string, Partial<typeof 밑> & { 적은메모리?: boolean }, boolean][] = [
+    ['normal', {}, false],
+    ['normal, said so', { 적은메모리: false }, false],
+    ['low memory', { 적은메모리: true }, true],
+    ['low memory in a kiosk', { 적은메모리: true, 키오스크: true }, true],
+  ];
+  for (const [이름, 더, 적은] of 표) {
+    const 인자 = 크롬인자({ ...밑, ...더 });
+    assert.equal(인자.includes('--enable-low-end-device-mode'), 적은, 이름);
+    const 기능 = 끈것(인자);
+    for (const f of ['Translate', 'MediaRouter', 'OptimizationHints', 'InterestFeedContentSuggestions']) assert.ok(기능.includes(f), `${이름}: ${f}`);
+    assert.equal(기능.includes('AudioServiceOutOfProcess'), 적은, 이름);
+    if (더.키오스크) assert.ok(인자.includes('--kiosk'), 이름);
+  }
+});
+
 test('the browser runs in Korean: its language comes from the environment on Linux', () => {
   assert.equal(크롬환경({ PATH: '/bin', LANGUAGE: 'en_US' }).LANGUAGE, 'ko');
   assert.equal(크롬환경({ PATH: '/bin' }).PATH, '/bin');

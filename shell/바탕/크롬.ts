@@ -132,10 +132,25 @@ export interface 크롬옵션 {
   크기?: { 넓이: number; 높이: number };
   자리?: { x: number; y: number };
   뿌리사용자: boolean;
+  /** The low-memory form, for a box with little memory (a set-top box with 2 GB for everything). */
+  적은메모리?: boolean;
 }
+
+/** Browser features the player never uses. */
+export const 끈기능들: readonly string[] = ['Translate', 'MediaRouter', 'OptimizationHints', 'InterestFeedContentSuggestions'];
+
+/**
+ * The low-memory form's flags. The browser's own low-end mode caps the page's decoded-image memory at an
+ * eighth (64 MB instead of 512 MB), keeps no spare page process and trims its other caches; audio runs in
+ * the browser process instead of a process of its own. Both cost nothing the player shows.
+ */
+export const 적은메모리인자: readonly string[] = ['--enable-low-end-device-mode'];
+export const 적은메모리끈기능들: readonly string[] = ['AudioServiceOutOfProcess'];
 
 /** Command-line flags of the player's browser process (puppeteer adds the pipe and the profile). */
 export function 크롬인자(옵션: 크롬옵션): string[] {
+  // One list: the browser reads only the last --disable-features it is given.
+  const 끈것 = 옵션.적은메모리 ? [...끈기능들, ...적은메모리끈기능들] : 끈기능들;
   const 인자 = [
     `--app=${옵션.첫주소}`,
     '--autoplay-policy=no-user-gesture-required',
@@ -144,7 +159,7 @@ export function 크롬인자(옵션: 크롬옵션): string[] {
     '--disable-sync',
     '--disable-default-apps',
     '--disable-extensions',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,InterestFeedContentSuggestions',
+    `--disable-features=${끈것.join(',')}`,
     '--disable-session-crashed-bubble',
     '--no-default-browser-check',
     '--no-first-run',
@@ -166,6 +181,7 @@ export function 크롬인자(옵션: 크롬옵션): string[] {
   // From the first frame at its size, and the size it returns to after full screen.
   if (옵션.크기) 인자.push(`--window-size=${옵션.크기.넓이},${옵션.크기.높이}`);
   if (옵션.자리) 인자.push(`--window-position=${옵션.자리.x},${옵션.자리.y}`);
+  if (옵션.적은메모리) 인자.push(...적은메모리인자);
   // The browser's kiosk mode is full screen without its bubble ("press Esc to leave"), and can still leave
   // full screen when the player asks: a PC window that starts full screen uses it too.
   if (옵션.키오스크 || 옵션.전체) 인자.push('--kiosk', '--start-fullscreen');

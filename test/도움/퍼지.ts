@@ -682,6 +682,7 @@ const 설정꼴: 꼴보기 = (v) => {
   if (typeof v.열림시간까닭 !== 'string') return '열림시간까닭';
   if (v.지표파일 !== null && (typeof v.지표파일 !== 'string' || !v.지표파일.endsWith('.prom'))) return '지표파일';
   if (typeof v.지표파일까닭 !== 'string') return '지표파일까닭';
+  if (v.적은메모리 !== null && typeof v.적은메모리 !== 'boolean') return '적은메모리';
   // The opening hours: always open (null), or seven days of sorted [from, to) minute ranges.
   const 표 = v.열림시간 as { 날들?: unknown } | null;
   if (표 !== null) {
@@ -693,7 +694,7 @@ const 설정꼴: 꼴보기 = (v) => {
       }
     }
   }
-  return 열쇠만(v, ['키오스크', '셋탑번호', '자막', '토큰', '열림시간', '열림시간까닭', '지표파일', '지표파일까닭']);
+  return 열쇠만(v, ['키오스크', '셋탑번호', '자막', '토큰', '열림시간', '열림시간까닭', '지표파일', '지표파일까닭', '적은메모리']);
 };
 
 const 조각쓸만 = (v: unknown) =>
@@ -888,7 +889,7 @@ export const 퍼지감들: readonly 퍼지감[] = [
     받음: (v) => (v as { 틀림: unknown[] }).틀림.length === 0,
   },
   { 이름: '셋탑답풀기', 만들기: (r) => 제이슨입력(r, 셋탑답씨, { 별난: true }), 돌리기: 셋탑답풀기, 꼴: 셋탑답꼴, 받음: 널아님 },
-  { 이름: '설정풀기', 만들기: (r) => 제이슨글입력(r, [설정씨, 셋탑씨]), 돌리기: (v) => 설정풀기(v as string), 꼴: 설정꼴, 받음: 밑값아님({ 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '' }) },
+  { 이름: '설정풀기', 만들기: (r) => 제이슨글입력(r, [설정씨, 셋탑씨]), 돌리기: (v) => 설정풀기(v as string), 꼴: 설정꼴, 받음: 밑값아님({ 키오스크: false, 셋탑번호: '', 자막: false, 토큰: '', 열림시간: null, 열림시간까닭: '', 지표파일: null, 지표파일까닭: '', 적은메모리: null }) },
   { 이름: '주소풀기', 만들기: (r) => 글입력(r, 링크씨들), 돌리기: (v) => 주소풀기(v as string), 꼴: 주소꼴, 받음: 널아님 },
   {
     이름: '인자에서주소찾기',
