@@ -96,7 +96,11 @@ function 설치된것(판: ReturnType<typeof 판짓기>, 글: string, 설치수:
   const 찾기 = spawnSync(런타임, ['-e', 'for (const n of process.argv.slice(2)) console.log(require.resolve(n, { paths: [process.argv[1]] }))', 앱, 'puppeteer-core', 'iconv-lite'], { encoding: 'utf8', cwd: '/' });
   assert.equal(찾기.status, 0, 찾기.stderr);
   for (const 곳 of 찾기.stdout.trim().split('\n')) assert.ok(곳.startsWith(path.join(앱, 'node_modules') + path.sep), 곳);
-  for (const 개발 of ['typescript', 'tsx', 'esbuild', 'sharp']) assert.ok(!fs.existsSync(path.join(앱, 'node_modules', 개발)), 개발);
+  // Development-only as the lock of the installed packages has it (a build tool may become a production package).
+  const 잠금 = (JSON.parse(fs.readFileSync(path.join(원본, 'node_modules', '.package-lock.json'), 'utf8')) as { packages: Record<string, { dev?: boolean }> }).packages;
+  const 개발들 = Object.entries(잠금).filter(([k, v]) => k.startsWith('node_modules/') && v.dev === true).map(([k]) => k.slice('node_modules/'.length));
+  assert.ok(['typescript', 'tsx', 'esbuild'].every((n) => 개발들.includes(n)), 'the build tools are development-only');
+  for (const 개발 of 개발들) assert.ok(!fs.existsSync(path.join(앱, 'node_modules', 개발)), 개발);
 
   // The link entry is the very text the player writes for itself, and the scheme is registered by each install.
   assert.equal(fs.readFileSync(항목, 'utf8'), 링크항목글(데스크톱줄(실행, []), 'orven-player', 'orven-player', true));

@@ -214,7 +214,8 @@ describe('in the real player, side by side', 나란히, () => {
     try {
       await p.열림();
       process.kill(p.크롬번호()!, 'SIGKILL');
-      await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶');
+      // The browser's pipe or the window watch may be first to see it go; either way the kiosk opens it again.
+      await p.줄기다림(/^\[플레이어\] 키오스크 · 창이 (사라짐|밖에서 없어짐) · 다시 엶$/);
       await 될때까지(() => p.줄들.filter((줄) => /열림 \d+ms · 제 화면/.test(줄)).length === 2, 30_000, 'reopened');
       키누르기(x.화면, 제목, 'ctrl+shift+alt+Q');
       assert.equal(await p.끝남(), 0);
