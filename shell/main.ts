@@ -24,17 +24,13 @@ import { 열림지기짓기 } from './열림지기';
 import { 셋탑답지기짓기 } from './셋탑답지기';
 import { 파일고르기 } from './바탕/고르개';
 import { 화면재우기, 화면깨우기 } from './바탕/화면잠';
-import { 티비재우기, 티비깨우기, cec장치들 } from './바탕/티비';
+import { 티비재우기, 티비깨우기, 잠과티비 } from './바탕/티비';
 import { 크롬찾기, 크롬없음글 } from './바탕/크롬';
 import { 창 } from './바탕/창';
 import { 넘겨주기 } from './바탕/런타임';
 import { 빠른작업영역 } from './바탕/창관리';
 import { 망길켜기 } from './바탕/망길';
-import { 기록기새, 기록폴더이름, type 기록기 } from './재생기록';
-import { 지표지기짓기, type 지표지기 } from './지표지기';
-import { 캐시뿌리 } from './캐시';
-import { 글파일적기 } from './파일';
-import { 보임알림모양 } from '../common/다리';
+import { 보고지기짓기 } from './보고지기';
 import { 사용자자리, 실행꼴읽기, 버전읽기, 망있나, 하나잠그기, 돌리기, 밖에열기, 자동실행적기, 자동실행물음, 주소틀적기 } from './바탕/앱';
 import { 앱자리찾기, 켜는화면자리 as 켜는화면첫자리, 작업영역기억자리, type 먼저한것 } from './첫걸음';
 
@@ -157,88 +153,16 @@ function 자동실행문짓기(값: 시작값) {
   };
 }
 
-/**
- * The display's power saving, and beside it the TV over HDMI-CEC where the box has an adapter (TVs often
- * ignore the desktop's signal); the result names each way taken and what failed.
- */
-async function 잠과티비(화면: () => Promise<string>, 티비: () => Promise<string>): Promise<string> {
-  const [가, 나] = await Promise.all([화면(), cec장치들().length > 0 ? 티비() : Promise.resolve(null)]);
-  return 나 === null ? 가 : 가 + ' · 티비(cec) ' + 나;
-}
-
-/** The record of what played: a day file of JSON lines under the user-data folder, through the one writer. */
-function 기록짓기(값: 시작값, 시계: typeof 참시계): 기록기 {
-  const 폴더 = path.join(값.사용자, 기록폴더이름);
-  return 기록기새({
-    단조: () => 시계.지금ms(),
-    벽: () => 시계.벽(),
-    읽기: async (이름) => fs.promises.readFile(path.join(폴더, 이름), 'utf8').catch(() => ''),
-    적기: (이름, 글) => 글파일적기(path.join(폴더, 이름), 글),
-    목록: async () => fs.promises.readdir(폴더).catch(() => []),
-    지우기: (이름) => fs.promises.rm(path.join(폴더, 이름), { force: true }),
-    틀줄,
-  });
-}
-
-/** Bytes and files of each exhibition's cache folder, for the metrics: a walk bounded in files. */
-async function 캐시셈(뿌리: string): Promise<Map<string, { 바이트: number; 파일: number }>> {
-  const 나옴 = new Map<string, { 바이트: number; 파일: number }>();
-  let 전시들: fs.Dirent[] = [];
-  try {
-    전시들 = await fs.promises.readdir(뿌리, { withFileTypes: true });
-  } catch {
-    return 나옴;
-  }
-  let 남은 = 200_000;
-  for (const 전 of 전시들) {
-    if (!전.isDirectory()) continue;
-    const 셈 = { 바이트: 0, 파일: 0 };
-    const 볼것 = [path.join(뿌리, 전.name)];
-    while (볼것.length && 남은 > 0) {
-      const 곳 = 볼것.pop()!;
-      for (const 것 of await fs.promises.readdir(곳, { withFileTypes: true }).catch(() => [] as fs.Dirent[])) {
-        const 자리 = path.join(곳, 것.name);
-        if (것.isDirectory()) 볼것.push(자리);
-        else if (것.isFile() && --남은 > 0) {
-          셈.파일++;
-          셈.바이트 += (await fs.promises.stat(자리).catch(() => null))?.size ?? 0;
-        }
-      }
-    }
-    나옴.set(전.name, 셈);
-  }
-  return 나옴;
-}
-
 /** Every service, each given its ports; a service reaches another only through what is passed here. */
 function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) {
   const 시계 = 참시계;
   const 자동실행 = 자동실행문짓기(값);
-  const 기록 = 기록짓기(값, 시계);
-  const 지표: 지표지기 = 지표지기짓기({
-    자리: 값.설정.지표파일, 사용자: 값.사용자, 시계, 적기: 글파일적기, 틀줄,
-    살펴읽기: async () => {
-      지표.판.캐시(await 캐시셈(캐시뿌리(값.사용자)));
-      지표.판.열림(!열림.닫혔나());
-      const 지 = 전시.지금();
-      지표.판.전시(지.전시, 지.출처);
-    },
+  // The record of what played and the fleet's metrics, fed by the services below.
+  const 보고 = 보고지기짓기({
+    사용자: 값.사용자, 지표파일: 값.설정.지표파일, 키오스크: 값.키오스크, 시계, 틀줄,
+    전시: () => 전시.지금(), 닫혔나: () => 열림.닫혔나(),
   });
   const 받기: typeof fetch = (주소, 벌) => fetch(주소, 벌);
-  // The remote set-top answers, counted for the fleet's monitoring.
-  const 셋탑받기: typeof fetch = async (주소, 벌) => {
-    try {
-      const 답 = await fetch(주소, 벌);
-      지표.판.셋탑답(답.ok);
-      return 답;
-    } catch (e) {
-      지표.판.셋탑답(false);
-      throw e;
-    } finally {
-      지표.바뀜();
-    }
-  };
-
   const 셋탑 = 셋탑지기짓기({
     셋탑파일: 값.셋탑파일, 키오스크: 값.키오스크, 뿌리: 값.뿌리, 처음: 처음셋, 처음자막: 처음셋.captions ?? 값.설정.자막,
     쓰기: 셋탑설정쓰기, 받기, 자동실행, 창: { 있나: () => 창지.조종.있나(), 전체로: (켬) => 창지.조종.전체로(켬), 돌리기: (식) => 창지.조종.돌리기(식) },
@@ -273,14 +197,13 @@ function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) 
       화면떴음: () => {
         셋탑답.시작();
         열림.걸기();
-        지표.시작();
+        보고.시작();
       },
       끝낼때: () => {
         셋탑답.멈추기();
         열림.멈추기();
         살핌.멈추기();
-        지표.멈추기();
-        void 기록.끝('visitor');
+        보고.끝();
       },
     },
     줄, 틀줄,
@@ -292,12 +215,7 @@ function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) 
     자리풀기: (주소) => 타일.자리풀기(주소),
     알리기: (알림값) => {
       창지.통로.알리기(알림값);
-      if (알림값.일 !== '판바뀜') return;
-      // A new board: what the monitoring says of the exhibition and its source follows.
-      const 지 = 전시.지금();
-      지표.판.전시(지.전시, 지.출처);
-      if (지.출처 === '서버') 지표.판.원장받음(Date.now() / 1000);
-      지표.바뀜();
+      if (알림값.일 === '판바뀜') 보고.판바뀜();
     },
     망있나, 줄, 틀줄,
   });
@@ -313,22 +231,8 @@ function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) 
       판: () => 전시.판주기(),
       차례다시: () => 전시.판지금(),
       자리: (v) => 타일.자리풀기(v),
-      타일: async (v) => {
-        const 답 = await 타일.타일(v);
-        지표.판.타일(typeof 답 === 'string' ? 'fetched' : 답 === null ? 'refused' : 'failed');
-        return 답;
-      },
-      보임알림: (v) => {
-        const 알림 = 보임알림모양(v);
-        if (!알림) return;
-        if (알림.일 === '시작') {
-          const 전시값 = 전시.지금().전시;
-          void 기록.시작(전시값, 알림.작품id, 알림.끝);
-          지표.판.보임(전시값, 알림.작품id);
-          지표.바뀜();
-        } else if (알림.일 === '확대') 기록.확대(알림.배);
-        else 기록.정보();
-      },
+      타일: (v) => 타일.타일(v).then((답) => (보고.타일답(답), 답)),
+      보임알림: (v) => 보고.보임알림(v),
       파일깨짐: (v) => 타일.파일깨짐(v),
       메뉴줄값: () => ({ 자막: 셋탑.자막켬(), 차례: 셋탑.지금().order, 전체: 창지.조종.전체(), 키오스크: 값.키오스크, 로컬: 전시.지금().출처 === '로컬' }),
       메뉴값: () => 셋탑.메뉴값(),
@@ -347,29 +251,16 @@ function 짜기(값: 시작값, 처음셋: 셋탑, 먼저: 먼저한것 | null) 
   const 살핌 = 살핌지기짓기({
     한도: 값.살핌한도, 감독: 값.키오스크, 시계, 창: () => 창지.건강.창(), 다시켜기: () => 창지.건강.다시켜기(), 끝내기: () => 창지.건강.끝내기(),
     다시싣기: () => 창지.다시싣기(), 끝나는중: () => 창지.끝나는중(), 틀줄,
-    걸음알림: (걸음) => {
-      지표.판.걸음(걸음);
-      지표.바뀜();
-    },
+    걸음알림: (걸음) => 보고.걸음(걸음),
   });
   const 열림 = 열림지기짓기({
     표: 값.설정.열림시간, 시계, 화면깨우기: () => 잠과티비(화면깨우기, 티비깨우기), 화면재우기: () => 잠과티비(화면재우기, 티비재우기),
-    다시싣기: () => {
-      // Closing for the night ends the showing under way.
-      if (열림.닫혔나()) void 기록.끝('hours');
-      지표.판.열림(!열림.닫혔나());
-      지표.바뀜();
-      창지.다시싣기();
-    },
-    줄,
+    다시싣기: () => void (보고.열림바뀜(), 창지.다시싣기()), 줄,
   });
   const 셋탑답 = 셋탑답지기짓기({
-    키오스크: 값.키오스크, 뿌리: 값.뿌리, 번호: 값.설정.셋탑번호, 토큰: 값.설정.토큰, 받기: 셋탑받기, 시계,
+    키오스크: 값.키오스크, 뿌리: 값.뿌리, 번호: 값.설정.셋탑번호, 토큰: 값.설정.토큰, 받기: 보고.셋탑받기, 시계,
     자막바꾸기: (켬) => 셋탑.자막바꾸기(켬), 링크열기: (링크) => 전시.링크열기(링크), 줄,
   });
-  지표.판.시작(Date.now() / 1000 - process.uptime(), 값.키오스크);
-  const 다시켬 = process.env.ORVEN_PLAYER_RESTART;
-  if (다시켬) 지표.다시켬(다시켬);
   return { 창: 창지, 다리, 전시, 셋탑, 자동실행 };
 }
 

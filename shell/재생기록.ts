@@ -4,6 +4,7 @@
 // The line shapes, the day files and the summary are pure; the recorder takes its clocks and its writer.
 import fs from 'node:fs';
 import path from 'node:path';
+import { 글파일적기 } from './파일';
 
 /** What ended a showing: the rotation moved on, a visitor stepped or chose, a player link, the opening hours. */
 export const 끝꼴들 = ['rotation', 'visitor', 'link', 'hours'] as const;
@@ -233,4 +234,17 @@ export function 기록보이기(폴더: string, 인자들: readonly string[], �
   }
   쓰기(기록요약(보임들));
   return 0;
+}
+
+/** The recorder on its folder under the user-data folder, through the one writer. */
+export function 기록기폴더(폴더: string, 시계: { 지금ms(): number; 벽(): Date }, 틀줄: (글: string) => void): 기록기 {
+  return 기록기새({
+    단조: () => 시계.지금ms(),
+    벽: () => 시계.벽(),
+    읽기: async (이름) => fs.promises.readFile(path.join(폴더, 이름), 'utf8').catch(() => ''),
+    적기: (이름, 글) => 글파일적기(path.join(폴더, 이름), 글),
+    목록: async () => fs.promises.readdir(폴더).catch(() => []),
+    지우기: (이름) => fs.promises.rm(path.join(폴더, 이름), { force: true }),
+    틀줄,
+  });
 }

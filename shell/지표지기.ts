@@ -90,3 +90,33 @@ export function 지표지기짓기(벌: 지표지기벌): 지표지기 {
     },
   };
 }
+
+/** Bytes and files of each exhibition's cache folder, for the metrics: a walk bounded in files. */
+export async function 캐시셈(뿌리: string): Promise<Map<string, { 바이트: number; 파일: number }>> {
+  const 나옴 = new Map<string, { 바이트: number; 파일: number }>();
+  let 전시들: fs.Dirent[] = [];
+  try {
+    전시들 = await fs.promises.readdir(뿌리, { withFileTypes: true });
+  } catch {
+    return 나옴;
+  }
+  let 남은 = 200_000;
+  for (const 전 of 전시들) {
+    if (!전.isDirectory()) continue;
+    const 셈 = { 바이트: 0, 파일: 0 };
+    const 볼것 = [path.join(뿌리, 전.name)];
+    while (볼것.length && 남은 > 0) {
+      const 곳 = 볼것.pop()!;
+      for (const 것 of await fs.promises.readdir(곳, { withFileTypes: true }).catch(() => [] as fs.Dirent[])) {
+        const 자리 = path.join(곳, 것.name);
+        if (것.isDirectory()) 볼것.push(자리);
+        else if (것.isFile() && --남은 > 0) {
+          셈.파일++;
+          셈.바이트 += (await fs.promises.stat(자리).catch(() => null))?.size ?? 0;
+        }
+      }
+    }
+    나옴.set(전.name, 셈);
+  }
+  return 나옴;
+}

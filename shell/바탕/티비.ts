@@ -70,3 +70,12 @@ export function 티비재우기(장치폴더 = '/dev', env: NodeJS.ProcessEnv = 
 export function 티비깨우기(장치폴더 = '/dev', env: NodeJS.ProcessEnv = process.env, 체제: string = process.platform): Promise<string> {
   return 보내기('--image-view-on', 장치폴더, env, 체제).catch((e: Error) => e.message || String(e));
 }
+
+/**
+ * The display's power saving, and beside it the TV over HDMI-CEC where the box has an adapter (TVs often
+ * ignore the desktop's signal); the result names each way taken and what failed.
+ */
+export async function 잠과티비(화면: () => Promise<string>, 티비: () => Promise<string>): Promise<string> {
+  const [가, 나] = await Promise.all([화면(), cec장치들().length > 0 ? 티비() : Promise.resolve(null)]);
+  return 나 === null ? 가 : 가 + ' · 티비(cec) ' + 나;
+}
