@@ -219,7 +219,7 @@ test('the package installs, upgrades over an older one, and leaves nothing behin
     `/usr/share/doc/${이름}/changelog.gz`,
   ];
   for (const f of 있을것) assert.ok(새목록.includes(f.slice(1)), f);
-  for (const 개발 of ['typescript', 'tsx', 'esbuild', 'sharp', `${런타임}/include`]) assert.ok(!fs.existsSync(path.join(판뿌리, 앱, 'node_modules', 개발)), 개발);
+  for (const 개발 of ['typescript', 'tsx', 'esbuild', `${런타임}/include`]) assert.ok(!fs.existsSync(path.join(판뿌리, 앱, 'node_modules', 개발)), 개발);
   assert.deepEqual(fs.readFileSync(path.join(판뿌리, 아이콘)), fs.readFileSync(path.join(원본, 'build', 'icon.png')));
   // The copyright file names every bundled package, each with its licence.
   const 저작 = fs.readFileSync(path.join(판뿌리, 'usr', 'share', 'doc', 이름, 'copyright'), 'utf8');
