@@ -17,7 +17,7 @@ export interface 보고지기벌 {
   키오스크: boolean;
   시계: 시계;
   /** The exhibition on show and where its board came from. */
-  전시: () => { 전시: string; 출처: 출처 | null };
+  전시: () => { 전시: string; 출처: 출처 | null; 원장: unknown };
   /** Whether the player rests outside its opening hours. */
   닫혔나: () => boolean;
   틀줄: (글: string) => void;
@@ -40,14 +40,21 @@ export interface 보고지기 {
 }
 
 export function 보고지기짓기(벌: 보고지기벌): 보고지기 {
+  // A ledger that came from the server is a new object: its arrival is the last good ledger's time.
+  let 앞원장: unknown = null;
+  const 전시보기 = (): void => {
+    const 지 = 벌.전시();
+    지표.판.전시(지.전시, 지.출처);
+    if (지.출처 === '서버' && 지.원장 !== 앞원장) 지표.판.원장받음(벌.시계.벽().getTime() / 1000);
+    앞원장 = 지.원장;
+  };
   const 기록 = 기록기폴더(path.join(벌.사용자, 기록폴더이름), 벌.시계, 벌.틀줄);
   const 지표 = 지표지기짓기({
     자리: 벌.지표파일, 사용자: 벌.사용자, 시계: 벌.시계, 적기: 글파일적기, 틀줄: 벌.틀줄,
     살펴읽기: async () => {
       지표.판.캐시(await 캐시셈(캐시뿌리(벌.사용자)));
       지표.판.열림(!벌.닫혔나());
-      const 지 = 벌.전시();
-      지표.판.전시(지.전시, 지.출처);
+      전시보기();
     },
   });
   지표.판.시작(벌.시계.벽().getTime() / 1000 - process.uptime(), 벌.키오스크);
@@ -68,9 +75,7 @@ export function 보고지기짓기(벌: 보고지기벌): 보고지기 {
       }
     },
     판바뀜() {
-      const 지 = 벌.전시();
-      지표.판.전시(지.전시, 지.출처);
-      if (지.출처 === '서버') 지표.판.원장받음(벌.시계.벽().getTime() / 1000);
+      전시보기();
       지표.바뀜();
     },
     타일답(답) {
