@@ -2,7 +2,10 @@
 // orders and ticks the candidates the main process offers, and sends back the keys of the ticked ones
 // in grid order; the main process saves them as the playlist and applies it. Every answer is read as
 // untrusted, and one that arrives after the grid was closed or refilled is dropped by the generation.
+// The whole list lives here; only the rows near the view are in the DOM (thousands of tiles would cost
+// their layout, their nodes and their decoded pictures).
 
+import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import type { 화면다리꼴 } from '../common/다리';
 import { 펼침반, type 고르기판 } from './화면꼴';
 
@@ -55,6 +58,20 @@ export function 고르기전체<T extends { readonly 고름: boolean }>(목록: 
 /** The keys of the chosen items, in list order. */
 export function 고르기열쇠들(목록: readonly { readonly 열쇠: string; readonly 고름: boolean }[]): string[] {
   return 목록.filter((것) => 것.고름 === true).map((것) => 것.열쇠);
+}
+
+/** The positions of the items in rows `처음줄`..`끝줄` (inclusive) of a grid `열수` wide, clipped to the list. */
+export function 고르기줄칸들(처음줄: number, 끝줄: number, 열수: number, 수: number): { 처음: number; 끝: number } {
+  const 열 = Number.isInteger(열수) && 열수 > 0 ? 열수 : 1;
+  if (!(수 > 0) || !(끝줄 >= 처음줄) || !Number.isFinite(처음줄) || !Number.isFinite(끝줄)) return { 처음: 0, 끝: 0 };
+  const 처음 = Math.min(Math.max(0, Math.floor(처음줄)) * 열, 수);
+  return { 처음, 끝: Math.min(Math.max(처음, (Math.floor(끝줄) + 1) * 열), 수) };
+}
+
+/** How many columns a computed `grid-template-columns` lists (one when it cannot be read). */
+export function 고르기열수(틀: string): number {
+  const 수 = 틀.trim() === '' || 틀 === 'none' ? 0 : 틀.trim().split(/\s+/).length;
+  return 수 > 0 ? 수 : 1;
 }
 
 // ── reading the answer ───────────────────────────────────────────────────
@@ -143,11 +160,10 @@ function 칸짓기(c: 고르기후보, 번: number): HTMLElement {
   const 표들 = [c.초고화질 && '초고화질', c.출처 === 'local' && '로컬', c.종류 === 'video' && '동영상'].filter(
     (표): 표 is string => typeof 표 === 'string',
   );
-  if (표들.length > 0) {
-    const 줄 = 짓기('div', { 반: '고르기표들' });
-    for (const 표 of 표들) 줄.append(짓기('span', { 반: '고르기표', 글: 표 }));
-    칸.append(줄);
-  }
+  // the badge line is there even when empty, so every row has one height and the row estimate holds
+  const 줄 = 짓기('div', { 반: '고르기표들' });
+  for (const 표 of 표들) 줄.append(짓기('span', { 반: '고르기표', 글: 표 }));
+  칸.append(줄);
   return 칸;
 }
 
@@ -174,6 +190,8 @@ function 층짓기() {
   return { 층, 전체단추, 해제단추, 묶기단추, 불러오기단추, 닫기단추, 수, 상태, 칸들 };
 }
 
+type 창 = Virtualizer<HTMLElement, HTMLElement>;
+
 interface 곳 {
   다리: 화면다리꼴 | null;
   잠금넘기: () => Promise<boolean>;
@@ -187,6 +205,21 @@ interface 곳 {
     끄는칸: HTMLElement | null;
     싣는중: boolean;
   };
+  /** The rows near the view, while the grid is open. */
+  보기: {
+    창: 창 | null;
+    걷기: (() => void) | null;
+    열수: number;
+    /** A row's measured height, the estimate for rows not yet drawn; 0 before the first. */
+    줄높이: number;
+    /** The extra space above and below the drawn rows, as last set. */
+    위: number;
+    아래: number;
+    /** The tiles in the DOM, by the item they show: a redraw keeps an unchanged item's node and its picture. */
+    칸들: Map<고르기후보, HTMLElement>;
+    그리는중: boolean;
+    또: boolean;
+  };
 }
 
 const 글쓰기 = (곳: 곳, 새글: string): void => {
@@ -196,11 +229,131 @@ const 수쓰기 = (곳: 곳): void => {
   곳.요.수.textContent = `고름 ${고르기열쇠들(곳.상.목록).length} / ${곳.상.목록.length}`;
 };
 
+const 줄높이짐작 = 200;
+const 덤줄수 = 2;
+
+function 창짓기(곳: 곳): 창 {
+  return new Virtualizer<HTMLElement, HTMLElement>({
+    count: 0,
+    getScrollElement: () => 곳.요.층,
+    estimateSize: () => 곳.보기.줄높이 || 줄높이짐작,
+    overscan: 덤줄수,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: () => 그리기(곳),
+  });
+}
+
+function 창열기(곳: 곳): void {
+  const 보기 = 곳.보기;
+  if (보기.창) return;
+  const 창 = 창짓기(곳);
+  보기.창 = 창;
+  보기.걷기 = 창._didMount();
+  창._willUpdate();
+}
+
+function 창닫기(곳: 곳): void {
+  const 보기 = 곳.보기;
+  보기.걷기?.();
+  보기.창 = null;
+  보기.걷기 = null;
+  보기.칸들.clear();
+}
+
+// The grid's own padding, without the space that stands for the rows not drawn.
+function 바탕틈(곳: 곳): number {
+  const 틈 = parseFloat(getComputedStyle(곳.요.칸들).paddingTop) - 곳.보기.위;
+  return Number.isFinite(틈) && 틈 > 0 ? 틈 : 0;
+}
+
+function 한번그리기(곳: 곳): void {
+  const { 요, 상, 보기 } = 곳;
+  const 창 = 보기.창;
+  const 수 = 상.목록.length;
+  const 끄는칸 = 상.끄는칸;
+  if (!창 || 수 === 0) {
+    보기.칸들.clear();
+    보기.위 = 0;
+    보기.아래 = 0;
+    요.칸들.style.removeProperty('--고르기위');
+    요.칸들.style.removeProperty('--고르기아래');
+    요.칸들.replaceChildren();
+    return;
+  }
+  const 칸스타일 = getComputedStyle(요.칸들);
+  const 열수 = 고르기열수(칸스타일.gridTemplateColumns);
+  const 틈 = parseFloat(칸스타일.rowGap);
+  const 줄수 = Math.ceil(수 / 열수);
+  const 여백 = 요.칸들.offsetTop + 바탕틈(곳);
+  const 열바뀜 = 열수 !== 보기.열수;
+  보기.열수 = 열수;
+  if (창.options.count !== 줄수 || 창.options.scrollMargin !== 여백 || 열바뀜) {
+    창.setOptions({ ...창.options, count: 줄수, scrollMargin: 여백, gap: Number.isFinite(틈) ? 틈 : 0 });
+    // a row holds other items now: every height measured before is stale
+    if (열바뀜) 창.measure();
+  }
+  창._willUpdate();
+  const 줄들 = 창.getVirtualItems();
+  const 처음줄 = 줄들[0];
+  const 끝줄 = 줄들[줄들.length - 1];
+  const { 처음, 끝 } = 처음줄 && 끝줄 ? 고르기줄칸들(처음줄.index, 끝줄.index, 열수, 수) : { 처음: 0, 끝: 0 };
+
+  const 새칸들 = new Map<고르기후보, HTMLElement>();
+  const 놓을것: HTMLElement[] = [];
+  for (let 번 = 처음; 번 < 끝; 번++) {
+    const c = 상.목록[번]!;
+    const 칸 = 보기.칸들.get(c) ?? 칸짓기(c, 번);
+    칸.dataset.번 = String(번);
+    칸.classList.remove('고르기칸밖');
+    새칸들.set(c, 칸);
+    놓을것.push(칸);
+  }
+  // the tile being dragged stays in the DOM when scrolled away, out of the flow, so its drag ends on it
+  if (끄는칸 && 상.끄는 !== null && !놓을것.includes(끄는칸)) {
+    끄는칸.classList.add('고르기칸밖');
+    놓을것.push(끄는칸);
+  }
+  보기.칸들 = 새칸들;
+  보기.위 = 처음줄 ? Math.max(0, 처음줄.start - 여백) : 0;
+  보기.아래 = 끝줄 ? Math.max(0, 여백 + 창.getTotalSize() - 끝줄.end) : 0;
+  요.칸들.style.setProperty('--고르기위', `${보기.위}px`);
+  요.칸들.style.setProperty('--고르기아래', `${보기.아래}px`);
+  const 지금 = 요.칸들.children;
+  if (지금.length !== 놓을것.length || 놓을것.some((칸, i) => 지금[i] !== 칸)) 요.칸들.replaceChildren(...놓을것);
+
+  // the rows as laid out: each one's first tile has the row's height (grid rows stretch their tiles)
+  for (const 줄 of 줄들) {
+    const 칸 = 새칸들.get(상.목록[줄.index * 열수]!);
+    if (!칸) continue;
+    const 높이 = 칸.getBoundingClientRect().height;
+    if (!(높이 > 0)) continue;
+    if (보기.줄높이 === 0) {
+      보기.줄높이 = 높이;
+      창.measure();
+    }
+    if (Math.abs(높이 - 줄.size) > 0.5) 창.resizeItem(줄.index, 높이);
+  }
+}
+
 function 그리기(곳: 곳): void {
-  // one fragment and one insertion: 5,000 tiles cost one layout, and nothing here reads one back
-  const 조각 = document.createDocumentFragment();
-  곳.상.목록.forEach((c, 번) => 조각.append(칸짓기(c, 번)));
-  곳.요.칸들.replaceChildren(조각);
+  const 보기 = 곳.보기;
+  // the virtualiser calls back while it is being told sizes: draw again after, not inside
+  if (보기.그리는중) {
+    보기.또 = true;
+    return;
+  }
+  보기.그리는중 = true;
+  try {
+    for (let 번 = 0; 번 < 4; 번++) {
+      보기.또 = false;
+      한번그리기(곳);
+      if (!보기.또) break;
+    }
+  } finally {
+    보기.그리는중 = false;
+  }
   수쓰기(곳);
 }
 
@@ -241,6 +394,7 @@ function 열기(곳: 곳): void {
   요.층.hidden = false;
   요.층.scrollTop = 0;
   document.documentElement.classList.add(펼침반.고르기);
+  창열기(곳);
   void 채우기(곳);
 }
 
@@ -257,7 +411,8 @@ function 닫기(곳: 곳): void {
   if (초점 instanceof HTMLElement && 초점 !== document.body) 초점.blur();
   // nothing is kept: the next opening asks the main process afresh
   상.목록 = [];
-  요.칸들.replaceChildren();
+  창닫기(곳);
+  그리기(곳);
 }
 
 async function 값보내기(다리: 화면다리꼴, 열쇠들: string[]): Promise<{ 됨: boolean; 틀림: string[] }> {
@@ -337,7 +492,10 @@ function 칸들잇기(곳: 곳): void {
     const 곳번 = 칸번(곳, 상자);
     if (!곳번) return;
     const 옛 = 상.목록[곳번.번]!;
-    상.목록 = 상.목록.map((c, i) => (i === 곳번.번 ? { ...옛, 고름: 상자.checked } : c));
+    const 새 = { ...옛, 고름: 상자.checked };
+    상.목록 = 상.목록.map((c, i) => (i === 곳번.번 ? 새 : c));
+    곳.보기.칸들.delete(옛);
+    곳.보기.칸들.set(새, 곳번.칸);
     곳번.칸.classList.toggle('고름', 상자.checked);
     수쓰기(곳);
   });
@@ -367,9 +525,12 @@ function 칸들잇기(곳: 곳): void {
   });
 
   const 끌기끝 = (): void => {
-    상.끄는칸?.classList.remove('끄는중');
+    const 칸 = 상.끄는칸;
+    칸?.classList.remove('끄는중');
     상.끄는 = null;
     상.끄는칸 = null;
+    // a tile kept only for its drag leaves with it
+    if (칸?.classList.contains('고르기칸밖')) 그리기(곳);
   };
   칸들.addEventListener('dragend', 끌기끝);
 
@@ -403,6 +564,7 @@ export function 고르기세우기(
     알리기,
     요: 층짓기(),
     상: { 열림: false, 세대: 0, 목록: [], 끄는: null, 끄는칸: null, 싣는중: false },
+    보기: { 창: null, 걷기: null, 열수: 0, 줄높이: 0, 위: 0, 아래: 0, 칸들: new Map(), 그리는중: false, 또: false },
   };
   머리잇기(곳);
   칸들잇기(곳);

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'puppeteer-core';
-import { 고르기옮기기, 고르기작가별, 고르기전체, 고르기열쇠들, type 고르기후보 } from '../renderer/고르기';
+import { 고르기옮기기, 고르기작가별, 고르기전체, 고르기열쇠들, 고르기줄칸들, 고르기열수, type 고르기후보 } from '../renderer/고르기';
 import { 머리없는크롬, 될때까지 } from './도움/판';
 import { 가짜다리놓기, 틀린답, type 가짜다리, type 답값 } from './도움/가짜다리';
 
@@ -95,6 +95,31 @@ test('고르기전체 chooses every item or none; 고르기열쇠들 gives the c
     [[], []],
   ];
   for (const [목록값, 기대] of 표) assert.deepEqual(고르기열쇠들(목록값), 기대);
+});
+
+test('고르기줄칸들 gives the items of a range of rows, clipped to the list; 고르기열수 counts the computed columns', () => {
+  // first row, last row, columns, items → first item, end
+  const 표: [number, number, number, number, [number, number]][] = [
+    [0, 0, 4, 10, [0, 4]],
+    [0, 2, 4, 10, [0, 10]],
+    [1, 1, 4, 10, [4, 8]],
+    [2, 5, 4, 10, [8, 10]],
+    [3, 3, 4, 10, [10, 10]],
+    [0, 9, 1, 3, [0, 3]],
+    [0, 1, 0, 5, [0, 2]],
+    [-2, 0, 3, 5, [0, 3]],
+    [2, 1, 3, 9, [0, 0]],
+    [0, 3, 3, 0, [0, 0]],
+    [Number.NaN, 2, 3, 9, [0, 0]],
+  ];
+  for (const [처음줄, 끝줄, 열수, 수, [처음, 끝]] of 표) assert.deepEqual(고르기줄칸들(처음줄, 끝줄, 열수, 수), { 처음, 끝 }, `${처음줄}..${끝줄} × ${열수} of ${수}`);
+  const 열표: [string, number][] = [
+    ['176px 176px 176px', 3],
+    [' 200.5px ', 1],
+    ['none', 1],
+    ['', 1],
+  ];
+  for (const [틀, 수] of 열표) assert.equal(고르기열수(틀), 수, 틀);
 });
 
 // ── the grid in a browser ────────────────────────────────────────────────
@@ -641,6 +666,83 @@ test('the lock-number row of the menu bar stays usable over the grid: typed ther
     const 뒤 = [바꿈들(쪽), await 쪽.evaluate(() => (window as unknown as 쪽창).알림들)];
     assert.deepEqual(뒤, [[['playlist', ['p']], ['playlist', ['p']]], ['고른 작품 1점만 순환']]);
     assert.equal((await 모습(쪽)).열림, false);
+  } finally {
+    await 쪽.close();
+  }
+});
+
+test('2,000 candidates: only the rows near the view are in the DOM; ticks, a drag out of view, grouping and load act on the whole list', async () => {
+  const 쪽 = await 쪽열기();
+  try {
+    const 수 = 2000;
+    const 후보들 = Array.from({ length: 수 }, (_, i) => 보낼후보('k' + i, { 작가: '작가 ' + (i % 7), 작가차례: 7 - (i % 7), 고름: i % 2 === 0 }));
+    await 채워열기(쪽, 후보들);
+    const 그려진 = () =>
+      쪽.evaluate(() => [...document.querySelectorAll<HTMLElement>('#고르기칸들 > .고르기칸')].map((e) => Number(e.dataset.번)));
+    const 처음 = await 그려진();
+    assert.equal((await 모습(쪽)).수, '고름 1000 / 2000');
+    assert.ok(처음.length > 0 && 처음.length < 150, `${처음.length} tiles in the DOM`);
+    assert.deepEqual(처음, 처음.map((_, i) => i), 'the first rows, in order');
+    const 층 = (js: string) => 쪽.evaluate(`(() => { const 층 = document.getElementById('고르기'); ${js} })()`);
+    const 칸고름 = (번: number) => `#고르기칸들 > .고르기칸[data-번="${번}"]`;
+    const 가운데점 = async (고름: string) =>
+      (await 쪽.evaluate((sel: string) => {
+        const b = document.querySelector(sel)!.getBoundingClientRect();
+        return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+      }, 고름)) as { x: number; y: number };
+    const 맨끝까지 = async () => {
+      await 층('층.scrollTop = 층.scrollHeight;');
+      await 쪽.waitForFunction((sel: string) => document.querySelector(sel), {}, 칸고름(수 - 1));
+    };
+    const 맨위로 = async () => {
+      await 층('층.scrollTop = 0;');
+      await 쪽.waitForFunction((sel: string) => document.querySelector(sel), {}, 칸고름(0));
+    };
+    await 맨끝까지();
+    const 끝 = await 그려진();
+    assert.ok(끝.length < 150, `${끝.length} tiles in the DOM at the end`);
+    assert.equal(끝[끝.length - 1], 수 - 1);
+    // the last tile lies inside the scrolled view, so the padding stands for the rows above it
+    const 끝자리 = await 층(`const b = document.querySelector('${칸고름(수 - 1)}').getBoundingClientRect(); return [b.top >= 0, b.bottom <= 층.clientHeight + 1];`);
+    assert.deepEqual(끝자리, [true, true]);
+
+    // a tick far down is kept after scrolling away and back
+    const 점 = await 가운데점(칸고름(수 - 1) + ' .고르기제목');
+    await 쪽.mouse.click(점.x, 점.y);
+    await 한숨(쪽);
+    assert.equal((await 모습(쪽)).수, '고름 1001 / 2000');
+    await 맨위로();
+    await 맨끝까지();
+    assert.equal(await 쪽.evaluate((sel: string) => document.querySelector<HTMLInputElement>(sel)!.checked, 칸고름(수 - 1) + ' input'), true);
+
+    // drag the first tile, scroll to the end while it is under way, drop it on the last
+    await 맨위로();
+    const 앞 = await 가운데점(칸고름(0) + ' .고르기그림');
+    await 쪽.mouse.move(앞.x, 앞.y);
+    await 쪽.mouse.down();
+    await 쪽.mouse.move(앞.x + 8, 앞.y + 8, { steps: 4 });
+    await 맨끝까지();
+    // the dragged tile is still in the DOM, out of the flow
+    assert.equal(await 쪽.evaluate(() => document.querySelectorAll('#고르기칸들 > .고르기칸.끄는중.고르기칸밖[data-번="0"]').length), 1);
+    const 뒤 = await 가운데점(칸고름(수 - 1) + ' .고르기작가');
+    await 쪽.mouse.move(뒤.x, 뒤.y, { steps: 8 });
+    await 쪽.mouse.up();
+    await 한숨(쪽);
+    assert.equal(await 쪽.evaluate((sel: string) => document.querySelector(sel)?.querySelector('.고르기제목')?.textContent, 칸고름(수 - 1)), '제목 k0');
+    assert.equal(await 쪽.evaluate(() => document.querySelectorAll('.끄는중, .고르기칸밖').length), 0);
+    let 기대 = 고르기옮기기(후보들.map((c) => ({ ...c, 고름: c.고름 || c.열쇠 === 'k1999' })) as 고르기후보[], 0, 수 - 1);
+
+    // grouping reorders the whole list; load sends every ticked key, seen or not, in grid order
+    await 층('층.scrollTop = 0;');
+    await 누르기(쪽, '#고르기묶기');
+    기대 = 고르기작가별(기대);
+    assert.deepEqual((await 모습(쪽)).칸들.map((c) => c.제목).slice(0, 3), 기대.slice(0, 3).map((c) => c.제목));
+    await 누르기(쪽, '#고르기불러오기');
+    await 가짜of(쪽).가짜.잠잠해질때까지();
+    const 보낸 = 바꿈들(쪽);
+    assert.equal(보낸.length, 1);
+    assert.deepEqual(보낸[0], ['playlist', 고르기열쇠들(기대)]);
+    assert.equal((보낸[0]![1] as string[]).length, 1001);
   } finally {
     await 쪽.close();
   }
