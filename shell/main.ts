@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄 } from './설정';
+import os from 'node:os';
+import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 적은메모리판정, 적은메모리줄 } from './설정';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
 import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정쓰기, type 셋탑 } from './settop';
@@ -123,6 +124,7 @@ function 시작값읽기(먼저: 먼저한것 | null): { 값: 시작값; 셋: �
     // The last start's work area opens the window at once; the window manager is asked beside it.
     첫영역: 키오스크 ? null : (먼저?.영역 ?? 빠른작업영역(작업영역기억자리(사용자))),
     살핌한도: Number.isFinite(한도) && 한도 >= 1000 ? 한도 : 살핌한도ms,
+    적은메모리: 적은메모리판정(설정, os.totalmem()),
   });
   return { 값, 셋 };
 }
@@ -317,6 +319,9 @@ export async function 시작(먼저?: 먼저한것): Promise<void> {
     await 자동실행.맞추기(셋탑.지금().autoStart);
     if (값.키오스크) 줄(키오스크줄(셋탑.지금().autoStart, 값.설정));
     if (값.설정.열림시간까닭) 틀줄('[플레이어] ' + 값.설정.열림시간까닭 + ' · 늘 엶');
+    if (값.설정.지표파일까닭) 틀줄('[플레이어] ' + 값.설정.지표파일까닭 + ' · 지표 안 적음');
+    const 적은줄 = 적은메모리줄(값.설정, os.totalmem());
+    if (적은줄) 줄(적은줄);
     줄(셋탑요약줄(셋탑.지금(), 값.셋탑파일));
 
     await 창일;

@@ -36,4 +36,6 @@ export interface 시작값 {
   readonly 첫영역: 두영역 | null;
   /** The silence after which the screen counts as frozen. */
   readonly 살핌한도: number;
+  /** The low-memory form (a setting of 설정.json, else a machine with little memory). */
+  readonly 적은메모리: boolean;
 }

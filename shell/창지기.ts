@@ -66,7 +66,7 @@ export interface 창통로 {
 }
 
 export interface 창지기벌<W extends 창꼴> {
-  값: Pick<시작값, '사용자' | '뿌리' | '키오스크' | '화면자리' | '켜는화면자리' | '화면머리' | '아이콘자리' | '옷글' | '덧판묶음글' | '덧판자리' | '다리' | '첫영역' | '시험중'>;
+  값: Pick<시작값, '사용자' | '뿌리' | '키오스크' | '화면자리' | '켜는화면자리' | '화면머리' | '아이콘자리' | '옷글' | '덧판묶음글' | '덧판자리' | '다리' | '첫영역' | '시험중' | '적은메모리'>;
   제목: string;
   시계: 시계;
   /** What the entry's first step did (the browser it started is taken once). */
@@ -285,6 +285,7 @@ export function 창지기짓기<W extends 창꼴>(벌: 창지기벌<W>): 창지�
           다리: 값.다리,
           길허용: (주소) => 주소.startsWith(값.화면머리),
           뿌리사용자: process.getuid?.() === 0,
+          적은메모리: 값.적은메모리,
           // The browser shows the splash as it starts, as any app window shows its first page.
           첫쪽: 쪽주소(값.켜는화면자리),
           영역: 값.첫영역 ?? undefined,

@@ -5,7 +5,8 @@ import { 기록인자, 기록폴더이름, 기록보이기 } from './재생기�
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자 } from './설정';
+import os from 'node:os';
+import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 적은메모리판정 } from './설정';
 import { 셋탑파일이름, 셋탑읽어보기 } from './settop';
 import { 크롬찾기 } from './바탕/크롬';
 import { 크롬띄우기, type 띄운크롬 } from './바탕/창';
@@ -99,7 +100,8 @@ export async function 먼저하기(앱자리: string = 앱자리찾기()): Promi
   } catch {
     /* no file: the defaults */
   }
-  const 키오스크 = 키오스크판정(인자들, 설정풀기(설정글));
+  const 설정값 = 설정풀기(설정글);
+  const 키오스크 = 키오스크판정(인자들, 설정값);
   const 영역 = 키오스크 ? null : 빠른작업영역(작업영역기억자리(사용자));
   let 받이: ((인자들: string[]) => void) | null = null;
   const 쌓임: string[][] = [];
@@ -123,6 +125,7 @@ export async function 먼저하기(앱자리: string = 앱자리찾기()): Promi
     전체,
     창몫,
     뿌리사용자: process.getuid?.() === 0,
+    적은메모리: 적은메모리판정(설정값, os.totalmem()),
     첫쪽: 쪽주소(켜는화면자리(앱자리), 키오스크, false, 옷바탕(앱자리)),
     영역: 영역 ?? undefined,
     });

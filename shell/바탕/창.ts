@@ -47,6 +47,8 @@ export interface 창옵션 {
   영역?: 두영역;
   /** The browser, when the entry has already started it with these options. */
   먼저?: 띄운크롬;
+  /** The low-memory form for a box with little memory: the browser's low-end mode. */
+  적은메모리?: boolean;
 }
 
 export interface 창알림들 {
@@ -147,7 +149,7 @@ export interface 띄운크롬 {
  * Starts the browser on its first page with the window's size and place at launch.
  * The entry calls it before the main process's code is loaded: the window is what a visitor waits for.
  */
-export async function 크롬띄우기(o: Pick<창옵션, '크롬' | '프로필' | '키오스크' | '전체' | '창몫' | '뿌리사용자' | '첫쪽' | '영역' | '제목' | '바탕색'>): Promise<띄운크롬> {
+export async function 크롬띄우기(o: Pick<창옵션, '크롬' | '프로필' | '키오스크' | '전체' | '창몫' | '뿌리사용자' | '첫쪽' | '영역' | '제목' | '바탕색' | '적은메모리'>): Promise<띄운크롬> {
   const 첫주소 = o.첫쪽 ?? 첫글(o.제목, o.바탕색);
   // The size is known before the window exists, so its first frame already has it.
   const 영역 = o.키오스크 ? null : await (o.영역?.처음 ?? 작업영역());
@@ -159,7 +161,7 @@ export async function 크롬띄우기(o: Pick<창옵션, '크롬' | '프로필' 
   } catch {
     /* the browser starts with its own settings; the page-level guards still hold */
   }
-  const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 크기, 자리, 뿌리사용자: o.뿌리사용자 }), ...망길인자(망길읽기()), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
+  const 자식 = spawn(o.크롬, [...크롬인자({ 첫주소, 키오스크: o.키오스크, 전체: o.전체, 크기, 자리, 뿌리사용자: o.뿌리사용자, 적은메모리: o.적은메모리 === true }), ...망길인자(망길읽기()), `--user-data-dir=${o.프로필}`, '--remote-debugging-pipe'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     env: 크롬환경(),
   });
