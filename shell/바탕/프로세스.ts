@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 
 /** The children of a process, from every one of its threads' lists. */
-function 자식들(pid: number): number[] {
+export function 자식들(pid: number): number[] {
   const 나옴: number[] = [];
   let 실들: string[] = [];
   try {

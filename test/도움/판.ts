@@ -128,32 +128,9 @@ export interface 플레이어 {
   돌려<T = unknown>(식: string): Promise<T>;
 }
 
-/** The children of a process, from the kernel's own list. */
-export function 자식들(pid: number): number[] {
-  const 나옴: number[] = [];
-  let 실들: string[] = [];
-  try {
-    실들 = fs.readdirSync(`/proc/${pid}/task`);
-  } catch {
-    return 나옴;
-  }
-  for (const 실 of 실들) {
-    try {
-      for (const n of fs.readFileSync(`/proc/${pid}/task/${실}/children`, 'utf8').trim().split(/\s+/)) if (n) 나옴.push(Number(n));
-    } catch {
-      /* the thread ended */
-    }
-  }
-  return 나옴;
-}
-
-/** Every descendant of a process, deepest last. */
-export function 자손들(pid: number): number[] {
-  const 나옴: number[] = [];
-  const 볼것 = [pid];
-  while (볼것.length) for (const c of 자식들(볼것.shift()!)) if (!나옴.includes(c)) 나옴.push(c), 볼것.push(c);
-  return 나옴;
-}
+// The children and descendants of a process, from the kernel's own list: the player's own reading.
+export { 자식들, 자손들 } from '../../shell/바탕/프로세스';
+import { 자식들, 자손들 } from '../../shell/바탕/프로세스';
 
 /** Whether a process still runs: a dead one not yet reaped runs no more. */
 export function 살았나(pid: number): boolean {
