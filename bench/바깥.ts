@@ -9,10 +9,8 @@ import { 앱자리 } from '../test/도움/판';
 export interface 설치본 {
   /** The temporary home the install went into. */
   집: string;
-  /** The launcher a user runs (~/.local/bin/orven-player of that home). */
+  /** The launcher a user runs (~/.local/bin/orven-player of that home); it names the installed app by its path. */
   실행: string;
-  /** HOME and XDG_DATA_HOME of that install; the caller adds the rest. */
-  env: NodeJS.ProcessEnv;
   지우기(): void;
 }
 
@@ -23,7 +21,7 @@ export function 설치하기(): 설치본 {
   execFileSync('bash', [path.join(앱자리, 'scripts', 'install.sh')], { env, stdio: ['ignore', 'ignore', 'inherit'], timeout: 300_000 });
   const 실행 = path.join(집, '.local', 'bin', 'orven-player');
   if (!fs.existsSync(실행)) throw new Error('the installer left no launcher at ' + 실행);
-  return { 집, 실행, env: { HOME: 집, XDG_DATA_HOME: env.XDG_DATA_HOME }, 지우기: () => fs.rmSync(집, { recursive: true, force: true }) };
+  return { 집, 실행, 지우기: () => fs.rmSync(집, { recursive: true, force: true }) };
 }
 
 export interface 창때 {
