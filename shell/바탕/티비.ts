@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { 돌리기 } from './앱';
+import { 길에서찾기 } from './화면잠';
 
 export const cec없음 = 'cec 어댑터 없음';
 export const cecctl없음 = 'cec-ctl 없음';
@@ -23,19 +24,6 @@ export function cec장치들(장치폴더 = '/dev'): string[] {
   }
 }
 
-function 찾기(env: NodeJS.ProcessEnv): string | null {
-  for (const 곳 of (env.PATH ?? '').split(path.delimiter)) {
-    if (!곳) continue;
-    const 자리 = path.join(곳, 'cec-ctl');
-    try {
-      fs.accessSync(자리, fs.constants.X_OK);
-      if (fs.statSync(자리).isFile()) return 자리;
-    } catch {
-      /* not here */
-    }
-  }
-  return null;
-}
 
 /**
  * Runs one message to the TV (logical address 0) on every adapter: the adapter is first claimed as a
@@ -45,7 +33,7 @@ async function 보내기(꼴: '--standby' | '--image-view-on', 장치폴더: str
   if (체제 !== 'linux') return cec없음;
   const 장치 = cec장치들(장치폴더);
   if (장치.length === 0) return cec없음;
-  const ctl = 찾기(env);
+  const ctl = 길에서찾기('cec-ctl', env);
   if (!ctl) return cecctl없음;
   const 결과: string[] = [];
   for (const 곳 of 장치) {

@@ -14,10 +14,11 @@ export const 못하는체제 = '이 체제에선 못 함';
 
 const 기다림ms = 5000;
 
-function xset찾기(env: NodeJS.ProcessEnv): string | null {
+/** A program on the environment's PATH, or null: the first executable file of that name. */
+export function 길에서찾기(이름: string, env: NodeJS.ProcessEnv): string | null {
   for (const 곳 of (env.PATH ?? '').split(path.delimiter)) {
     if (!곳) continue;
-    const 자리 = path.join(곳, 'xset');
+    const 자리 = path.join(곳, 이름);
     try {
       fs.accessSync(자리, fs.constants.X_OK);
       if (fs.statSync(자리).isFile()) return 자리;
@@ -38,7 +39,7 @@ function 실패글(인자들: readonly string[], code: number | null): string {
 
 function 할곳(env: NodeJS.ProcessEnv, 체제: string): { 자리: string } | { 못: 화면결과 } {
   if (체제 === 'win32' || 체제 === 'darwin' || !env.DISPLAY) return { 못: 못하는체제 };
-  const 자리 = xset찾기(env);
+  const 자리 = 길에서찾기('xset', env);
   return 자리 ? { 자리 } : { 못: xset없음 };
 }
 
