@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 크롬찾기, 크롬없음글, 크롬인자, 크롬환경, 설정덮기, 프로필다듬기, 화면없음까닭 } from '../shell/바탕/크롬';
+import { 크롬찾기, 크롬없음글, 크롬인자, 크롬환경, 설정덮기, 프로필다듬기, 테마설정, 화면없음까닭 } from '../shell/바탕/크롬';
 
 test('the browser is found on the PATH first, then in the usual places; none gives null', () => {
   const 통 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-크롬-'));
@@ -90,6 +90,33 @@ test('profile settings: the browser prompts are laid over what it keeps, whateve
   const 적힘 = fs.readFileSync(path.join(프로필, 'Default', 'Preferences'), 'utf8');
   assert.equal((JSON.parse(적힘) as { translate: { enabled: boolean } }).translate.enabled, false);
   assert.ok(!fs.existsSync(path.join(프로필, 'Default', 'Preferences.part')));
+});
+
+test('the browser\'s colours are seeded from the skin\'s background, and a profile that has them is not written again', () => {
+  const 표: [string | null, number | null][] = [
+    ['#FAF9F6', 0xfffaf9f6 | 0],
+    [' #0a0B0c ', 0xff0a0b0c | 0],
+    ['#abc', 0xffaabbcc | 0],
+    ['#11223344', 0xff112233 | 0],
+    ['#12', null],
+    ['red', null],
+    ['#ggg', null],
+    [null, null],
+  ];
+  for (const [색, 기대] of 표) assert.equal((테마설정(색)?.browser as any)?.theme?.user_color2 ?? null, 기대, String(색));
+  const 프로필 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-프로필-'));
+  const 자리 = path.join(프로필, 'Default', 'Preferences');
+  프로필다듬기(프로필, '#FAF9F6');
+  const v = JSON.parse(fs.readFileSync(자리, 'utf8')) as Record<string, any>;
+  assert.deepEqual([v.browser.theme.user_color2, v.extensions.theme.system_theme, v.translate.enabled], [0xfffaf9f6 | 0, 0, false]);
+  // The browser's own rewrite of the file is kept as long as every setting still stands.
+  fs.writeFileSync(자리, JSON.stringify({ ...v, 둔것: 1 }));
+  프로필다듬기(프로필, '#FAF9F6');
+  assert.equal(JSON.parse(fs.readFileSync(자리, 'utf8')).둔것, 1);
+  // A changed skin changes the seed.
+  프로필다듬기(프로필, '#000000');
+  const 새 = JSON.parse(fs.readFileSync(자리, 'utf8')) as Record<string, any>;
+  assert.deepEqual([새.browser.theme.user_color2, 새.둔것], [0xff000000 | 0, 1]);
 });
 
 test('why a browser could not open a window, in plain words: no display given, or one that refuses', () => {

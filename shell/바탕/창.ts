@@ -157,7 +157,7 @@ export async function 크롬띄우기(o: Pick<창옵션, '크롬' | '프로필' 
   const 크기 = 평소 ? { 넓이: 평소.width, 높이: 평소.height } : undefined;
   const 자리 = 평소 ? { x: 평소.left, y: 평소.top } : undefined;
   try {
-    프로필다듬기(o.프로필);
+    프로필다듬기(o.프로필, o.바탕색);
   } catch {
     /* the browser starts with its own settings; the page-level guards still hold */
   }

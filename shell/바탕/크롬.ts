@@ -110,8 +110,25 @@ function 덮은글(있던: unknown): string {
   return JSON.stringify(덮기(묶음인가(있던) ? 있던 : {}, 조용한설정 as unknown as 묶음));
 }
 
-/** Lays the quiet settings into the profile before the browser starts (it reads them once, at start). */
-export function 프로필다듬기(프로필: string): void {
+/**
+ * The browser's own colours seeded from the skin's background: what it paints in the page's place before
+ * the page's first frame comes from that seed, not the white of its default theme. A neutral palette in
+ * its light scheme, and not the desktop's theme, which would set the white again.
+ */
+export function 테마설정(바탕색: string | null | undefined): 묶음 | null {
+  const m = /^#(?:([0-9a-f])([0-9a-f])([0-9a-f])|([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?)$/i.exec(바탕색?.trim() ?? '');
+  if (!m) return null;
+  const 칸 = m[1] ? [m[1] + m[1], m[2]! + m[2]!, m[3]! + m[3]!] : [m[4]!, m[5]!, m[6]!];
+  const [r, g, b] = 칸.map((h) => parseInt(h, 16)) as [number, number, number];
+  // The browser keeps an opaque ARGB colour as a signed 32-bit number.
+  const 색 = (0xff000000 | (r << 16) | (g << 8) | b) | 0;
+  return { browser: { theme: { user_color2: 색, color_variant2: 2, color_scheme2: 1 } }, extensions: { theme: { system_theme: 0 } } };
+}
+
+/** Lays the quiet settings (and the colours seeded from the skin) into the profile before the browser starts (it reads them once, at start). */
+export function 프로필다듬기(프로필: string, 바탕색?: string | null): void {
+  const 테마 = 테마설정(바탕색);
+  const 위 = 테마 ? 덮기(조용한설정 as unknown as 묶음, 테마) : (조용한설정 as unknown as 묶음);
   const 자리 = path.join(프로필, 'Default', 'Preferences');
   let 있던글 = '';
   try {
@@ -121,8 +138,8 @@ export function 프로필다듬기(프로필: string): void {
   }
   const 있던 = 글풀기(있던글);
   // The browser rewrites the file in its own form on every exit; write only when a setting is missing.
-  if (이미있나(있던, 조용한설정 as unknown as 묶음)) return;
-  통째로적기동기(자리, 덮은글(있던));
+  if (이미있나(있던, 위)) return;
+  통째로적기동기(자리, JSON.stringify(덮기(묶음인가(있던) ? 있던 : {}, 위)));
 }
 
 export interface 크롬옵션 {
