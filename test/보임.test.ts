@@ -41,7 +41,11 @@ test('a kiosk draws no pointer after its start, on the splash and on the screen,
   }
 });
 
-/** Dark pixels in the top band of the screen, where the browser draws its full-screen bubble over a light page. */
+/**
+ * Dark pixels in the top band of the screen, where the browser draws its full-screen bubble (dark grey) over a
+ * light page. Black is left out: on a busy machine the grown window can be shown for a moment before its
+ * first paint at the new size, and that is no bubble.
+ */
 function 위어두운점(화면: string): number {
   const 넓이 = 1024;
   const 그림 = 화면찍기(화면, 넓이, 640);
@@ -49,7 +53,8 @@ function 위어두운점(화면: string): number {
   for (let y = 0; y < 140; y++) {
     for (let x = 256; x < 768; x++) {
       const i = (y * 넓이 + x) * 3;
-      if (그림[i]! + 그림[i + 1]! + 그림[i + 2]! < 240) n++;
+      const 합 = 그림[i]! + 그림[i + 1]! + 그림[i + 2]!;
+      if (합 < 240 && 합 > 24) n++;
     }
   }
   return n;
