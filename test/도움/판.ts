@@ -55,10 +55,11 @@ export async function 엑스켜기(넓이 = 1600, 높이 = 1000): Promise<엑스
   // A window manager, as every desktop has: full screen and kiosk windows need one.
   const env = { ...process.env, DISPLAY: 화면 };
   const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env });
-  // Ready once it has put up its sign on the root window, as a window manager does.
+  // Ready once it has put up its sign and its work area on the root window (the second comes a moment later).
   const 섬 = () => {
     try {
-      return /window id #/.test(execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString());
+      const 글 = execFileSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK', '_NET_WORKAREA'], { env, stdio: ['ignore', 'pipe', 'ignore'] }).toString();
+      return /window id #/.test(글) && /_NET_WORKAREA\(CARDINAL\) = \d/.test(글);
     } catch {
       return false;
     }
