@@ -180,21 +180,27 @@ export interface 타일바탕<그림> {
   틀마다(f: () => void): void;
 }
 
-export const 쪽바탕: 타일바탕<HTMLImageElement> = {
+/** A tile's pixels as the page keeps them: decoded once, drawn as they are, let go on close. */
+export type 타일비트맵 = ImageBitmap & 풀린그림;
+
+export const 쪽바탕: 타일바탕<타일비트맵> = {
   async 그림받기(주소) {
+    // The file is read and decoded by an image; its pixels then live in a bitmap of the layer's own, so
+    // drawing needs no decode and letting go frees them at once, not whenever the browser's image cache
+    // gets to them (it holds hundreds of megabytes of drawn tiles otherwise).
     const 그 = new Image();
     그.decoding = 'async';
     그.src = 주소;
     try {
       await 그.decode();
-    } catch (e) {
+      const 비 = await createImageBitmap(그);
+      return Object.assign(비, { naturalWidth: 비.width, naturalHeight: 비.height });
+    } finally {
       그.src = '';
-      throw e;
     }
-    return 그;
   },
-  그림놓기(그) {
-    그.src = '';
+  그림놓기(비) {
+    비.close();
   },
   틀마다(f) {
     requestAnimationFrame(() => f());
