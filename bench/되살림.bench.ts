@@ -5,21 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { 엑스켜기, 집짓기, 돌개켜기, 자손들, 엑스창들, 될때까지, 잠깐, type 플레이어 } from '../test/도움/판';
+import { 엑스켜기, 집짓기, 돌개켜기, 갈래들, 제화면수, 엑스창들, 될때까지, 잠깐, type 플레이어 } from '../test/도움/판';
 import { 견본만들기, 견본전시 } from '../gallery/견본';
 import { 갤러리열기 } from '../gallery/서버';
-import { 갈래풀기 } from '../shell/바탕/프로세스';
 
 const 견본자리 = path.join(os.tmpdir(), 'orven-화면-견본');
-const 갈래들 = (크롬: number, 갈래: string): number[] =>
-  자손들(크롬).filter((n) => {
-    try {
-      return 갈래풀기(fs.readFileSync(`/proc/${n}/cmdline`, 'utf8')) === 갈래;
-    } catch {
-      return false;
-    }
-  });
-const 제화면수 = (p: 플레이어): number => p.줄들.filter((l) => /^\[플레이어\] 열림 \d+ms · 제 화면$/.test(l)).length;
 const 그림 = `new Promise((r) => { requestAnimationFrame(() => requestAnimationFrame(() => r(typeof __orven화면 === 'object' ? __orven화면.세대 : -1))); setTimeout(() => r(null), 1000); })`;
 
 async function 돌기(): Promise<void> {

@@ -1,29 +1,16 @@
 // What a fleet reads of a box: the record of what played (and its CSV summary), and the metrics file.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { 엑스켜기, 집짓기, 플레이어켜기, 될때까지, 앱자리, type 엑스, type 플레이어 } from './도움/판';
-import { 견본만들기, 견본전시 } from '../gallery/견본';
-import { 갤러리열기, 견본열쇠, type 갤러리 } from '../gallery/서버';
+import { 집짓기, 플레이어켜기, 될때까지, 앱자리 } from './도움/판';
+import { 화면판열기, 맡기기, x, 갤 } from './도움/화면판';
+import { 견본전시 } from '../gallery/견본';
+import { 견본열쇠 } from '../gallery/서버';
 import { 보임읽기, 기록파일이름 } from '../shell/재생기록';
 
-const 견본자리 = path.join(os.tmpdir(), 'orven-화면-견본');
-let x: 엑스;
-let 갤: 갤러리;
-const 켠것: 플레이어[] = [];
-before(async () => {
-  x = await 엑스켜기(800, 500);
-  await 견본만들기(견본자리);
-  갤 = await 갤러리열기({ 폴더: 견본자리 });
-});
-after(async () => {
-  for (const p of 켠것) p.죽이기();
-  await 갤?.닫기();
-  x?.끄기();
-});
+화면판열기(800, 500);
 
 test('a playing box records each showing by day and keeps its metrics file; --재생기록 prints the CSV', async () => {
   const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
@@ -32,7 +19,7 @@ test('a playing box records each showing by day and keeps its metrics file; --�
   집.쓰기('설정.json', JSON.stringify({ 지표파일 }));
   집.쓰기('settop.json', JSON.stringify({ exhibit: 견본전시, seconds: 1, playerKey: 견본열쇠 }));
   const p = 플레이어켜기(집);
-  켠것.push(p);
+  맡기기(p);
   const 날파일 = path.join(집.사용자, '재생기록', 기록파일이름(new Date()));
   try {
     await p.열림();

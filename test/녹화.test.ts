@@ -1,32 +1,18 @@
 // As a visitor sees a start and the changes of work, frame by frame: a screen recording of the test's own
 // X server in which every frame shows the splash, a whole work or the work before; none is blank, white
 // or a caption over nothing.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import os from 'node:os';
-import path from 'node:path';
-import { 엑스켜기, 집짓기, 돌개켜기, 잠깐, 될때까지, type 엑스, type 플레이어 } from './도움/판';
+import { 집짓기, 돌개켜기, 잠깐, 될때까지 } from './도움/판';
+import { 화면판열기, 맡기기, x, 갤 } from './도움/화면판';
 import { 녹화하기, 프레임보기 } from './도움/녹화';
-import { 견본만들기, 견본전시 } from '../gallery/견본';
-import { 갤러리열기, 견본열쇠, type 갤러리 } from '../gallery/서버';
+import { 견본전시 } from '../gallery/견본';
+import { 견본열쇠 } from '../gallery/서버';
 
 const 넓이 = 800;
 const 높이 = 500;
-const 견본자리 = path.join(os.tmpdir(), 'orven-화면-견본');
-let x: 엑스;
-let 갤: 갤러리;
-const 켠것: 플레이어[] = [];
 
-before(async () => {
-  x = await 엑스켜기(넓이, 높이);
-  await 견본만들기(견본자리);
-  갤 = await 갤러리열기({ 폴더: 견본자리 });
-});
-after(async () => {
-  for (const p of 켠것) p.죽이기();
-  await 갤?.닫기();
-  x?.끄기();
-});
+화면판열기(넓이, 높이);
 
 /**
  * The frames from the first one the window shows: those the browser paints itself before the page's first
@@ -56,7 +42,7 @@ test('a PC start and twenty changes of work (pictures, tiled works, videos): no 
   const 녹 = 녹화하기(x.화면, 넓이, 높이);
   await 잠깐(300);
   const p = 돌개켜기(집);
-  켠것.push(p);
+  맡기기(p);
   let 프레임들: Buffer[];
   try {
     await p.열림();

@@ -5,9 +5,8 @@ import { 살핌새, 살핌실음, 살핌걸음, 살핌한도ms, 다시열기ms, 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 갈래풀기 } from '../shell/바탕/프로세스';
 import { execFileSync } from 'node:child_process';
-import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 될때까지, 자손들, 엑스창들, 크롬실행파일, type 엑스, type 플레이어 } from './도움/판';
+import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 될때까지, 자손들, 갈래들, 제화면수, 엑스창들, 크롬실행파일, type 엑스, type 플레이어 } from './도움/판';
 
 test('the decider: every fault climbs the ladder one rung at a time, each after its wait, and a well screen starts over', () => {
   const 그림 = (보임 = true): 살핀것 => ({ 프로토콜: true, 쪽: { 그림: true, 보임 } });
@@ -73,16 +72,6 @@ after(() => {
   for (const p of 켠것) p.죽이기();
 });
 
-const 제화면수 = (p: 플레이어): number => p.줄들.filter((l) => /^\[플레이어\] 열림 \d+ms · 제 화면$/.test(l)).length;
-/** The browser's helpers of one kind (renderer, gpu-process…), from the kernel's list. */
-const 갈래들 = (크롬: number, 갈래: string): number[] =>
-  자손들(크롬).filter((n) => {
-    try {
-      return 갈래풀기(fs.readFileSync(`/proc/${n}/cmdline`, 'utf8')) === 갈래;
-    } catch {
-      return false;
-    }
-  });
 
 const 상태 = (n: number): string => {
   try {

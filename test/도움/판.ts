@@ -111,6 +111,9 @@ export function 집짓기(화면: string, 더?: NodeJS.ProcessEnv): 집 {
   return { 뿌리, 사용자, env, 쓰기: (이름, 글) => fs.writeFileSync(path.join(사용자, 이름), 글) };
 }
 
+/** How many times a player's screen page has opened, from its log. */
+export const 제화면수 = (p: { 줄들: readonly string[] }): number => p.줄들.filter((l) => /^\[플레이어\] 열림 \d+ms · 제 화면$/.test(l)).length;
+
 export interface 플레이어 {
   자식: ChildProcess;
   줄들: string[];
@@ -131,7 +134,10 @@ export interface 플레이어 {
 
 // The children and descendants of a process, from the kernel's own list: the player's own reading.
 export { 자식들, 자손들 } from '../../shell/바탕/프로세스';
-import { 자식들, 자손들 } from '../../shell/바탕/프로세스';
+import { 자식들, 자손들, 갈래 } from '../../shell/바탕/프로세스';
+
+/** The browser's helpers of one kind (renderer, gpu-process…), from the kernel's list. */
+export const 갈래들 = (크롬: number, 꼴: string): number[] => 자손들(크롬).filter((n) => 갈래(n) === 꼴);
 
 /** Whether a process still runs: a dead one not yet reaped runs no more. */
 export function 살았나(pid: number): boolean {

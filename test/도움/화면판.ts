@@ -1,6 +1,6 @@
-// The screen page end to end, shared by its test files: the real player window in a private X server,
-// the demo gallery on loopback with the exhibitions below, a temporary home per player. Each file opens
-// its own (a file's tests change the gallery's behaviour one after another), so the files run side by side.
+// The real player window in a private X server and the demo gallery on loopback (with the exhibitions
+// below), for the end-to-end files that need both; a temporary home per player. Each file opens its own
+// (a file's tests change the gallery's behaviour one after another), so the files run side by side.
 import { before, after } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,7 +36,7 @@ export async function 켜기(셋탑: Record<string, unknown>): Promise<플레이
   const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
   집.쓰기('settop.json', JSON.stringify({ seconds: 1.5, idleSeconds: 1, ...셋탑 }));
   const p = 돌개켜기(집);
-  켠것.push(p);
+  맡기기(p);
   await p.열림();
   await 될때까지(() => p.돌려<boolean>("typeof __orven화면 === 'object' && !!document.getElementById('orven-덧판')"), 10_000, '화면');
   return p;
@@ -215,10 +215,16 @@ export async function 판보기끄기(p: 플레이어): Promise<틀[]> {
 /** Tile requests the gallery is answering now, and the most at once. */
 export const 타일셈 = { 지금: 0, 최고: 0 };
 
+/** A player the file's teardown ends, should its test not get to it. */
+export function 맡기기<P extends 플레이어>(p: P): P {
+  켠것.push(p);
+  return p;
+}
+
 /** The X server and the gallery of this file's tests, up before the first and down after the last. */
-export function 화면판열기(): void {
+export function 화면판열기(넓이 = 1600, 높이 = 1000): void {
   before(async () => {
-    x = await 엑스켜기(1600, 1000);
+    x = await 엑스켜기(넓이, 높이);
     await 견본만들기(견본자리);
     const 견본 = JSON.parse(fs.readFileSync(path.join(견본자리, 'demo.json'), 'utf8')) as { works: { id: string }[] };
     const 작품 = (id: string) => 견본.works.find((w) => w.id === id)!;
