@@ -5,7 +5,7 @@
 
 import type { 화면다리꼴 } from '../common/다리';
 import type { 칸 } from '../common/순환';
-import { 타일층켜기, 쪽바탕, type 타일층, type 타일비트맵 } from './타일층';
+import { 타일층켜기, 쪽바탕, type 타일층 } from './타일층';
 import {
   맞춤시야,
   확대인가,
@@ -106,7 +106,7 @@ function 깨짐알리기(곳: 곳, 주소: string): void {
 function 층짓기(곳: 곳): 타일층 {
   const { 곁, 상 } = 곳;
   const { 다리, 그림 } = 곁;
-  return 타일층켜기<타일비트맵>({
+  return 타일층켜기<ImageBitmap>({
     판: 곁.타일판,
     타일: 다리 ? (id, z, x, y) => 다리.타일(id, z, x, y) : null,
     보는것: () => {

@@ -166,8 +166,8 @@ export function 타일판칠하기<그림>(벌: 칠하기벌<그림>): number {
 
 /** A decoded tile: its pixel size counts against the memory. */
 export interface 풀린그림 {
-  readonly naturalWidth: number;
-  readonly naturalHeight: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** What the layer needs of the page besides the canvas; the screen gives the page's own (쪽바탕). */
@@ -180,10 +180,7 @@ export interface 타일바탕<그림> {
   틀마다(f: () => void): void;
 }
 
-/** A tile's pixels as the page keeps them: decoded once, drawn as they are, let go on close. */
-export type 타일비트맵 = ImageBitmap & 풀린그림;
-
-export const 쪽바탕: 타일바탕<타일비트맵> = {
+export const 쪽바탕: 타일바탕<ImageBitmap> = {
   async 그림받기(주소) {
     // The file is read and decoded by an image; its pixels then live in a bitmap of the layer's own, so
     // drawing needs no decode and letting go frees them at once, not whenever the browser's image cache
@@ -193,8 +190,7 @@ export const 쪽바탕: 타일바탕<타일비트맵> = {
     그.src = 주소;
     try {
       await 그.decode();
-      const 비 = await createImageBitmap(그);
-      return Object.assign(비, { naturalWidth: 비.width, naturalHeight: 비.height });
+      return await createImageBitmap(그);
     } finally {
       그.src = '';
     }
@@ -540,7 +536,7 @@ async function 한칸<그림 extends 풀린그림>(
   if (옛) 벌.바탕.그림놓기(옛);
   상.기억.set(k, 그);
   상.쓴때.set(k, ++상.칠번);
-  상.바이트.set(k, 그.naturalWidth * 그.naturalHeight * 4);
+  상.바이트.set(k, 그.width * 그.height * 4);
   상.받은수++;
   상.새칸.add(k);
   칠하기예약(곳);

@@ -175,8 +175,8 @@ test('the module bundles for the page without node modules', async () => {
 
 interface 가짜그림 {
   주소: string;
-  naturalWidth: number;
-  naturalHeight: number;
+  width: number;
+  height: number;
   놓임: boolean;
 }
 
@@ -217,7 +217,7 @@ function 층짓기(무: 크기 = 무대, 다리 = true) {
     바탕: {
       그림받기: async (주소) => {
         if (주소.includes('깨짐')) throw new Error('will not decode');
-        const 그 = { 주소, naturalWidth: 256, naturalHeight: 256, 놓임: false };
+        const 그 = { 주소, width: 256, height: 256, 놓임: false };
         그림들.push(그);
         return 그;
       },

@@ -4,7 +4,7 @@ import type { Browser, CDPSession, Target } from 'puppeteer-core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { 크롬인자, 크롬환경, 프로필다듬기, 화면없음까닭 } from './크롬';
+import { 크롬인자, 크롬환경, 프로필다듬기, 색풀기, 화면없음까닭 } from './크롬';
 import { 관 } from './관';
 import { 자손들, 갈래, 끄기 } from './프로세스';
 import { 망길읽기, 망길인자 } from './망길';
@@ -668,10 +668,4 @@ export class 창 {
     this.싣는중 = null;
     this.알림.사라짐?.(this.사라진까닭);
   }
-}
-
-function 색풀기(글: string): { r: number; g: number; b: number; a: number } | null {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(글.trim());
-  if (!m) return null;
-  return { r: parseInt(m[1]!, 16), g: parseInt(m[2]!, 16), b: parseInt(m[3]!, 16), a: 1 };
 }

@@ -116,13 +116,19 @@ function 덮은글(있던: unknown): string {
  * its light scheme, and not the desktop's theme, which would set the white again.
  */
 export function 테마설정(바탕색: string | null | undefined): 묶음 | null {
-  const m = /^#(?:([0-9a-f])([0-9a-f])([0-9a-f])|([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?)$/i.exec(바탕색?.trim() ?? '');
-  if (!m) return null;
-  const 칸 = m[1] ? [m[1] + m[1], m[2]! + m[2]!, m[3]! + m[3]!] : [m[4]!, m[5]!, m[6]!];
-  const [r, g, b] = 칸.map((h) => parseInt(h, 16)) as [number, number, number];
+  const 색 = 바탕색 ? 색풀기(바탕색) : null;
+  if (!색) return null;
   // The browser keeps an opaque ARGB colour as a signed 32-bit number.
-  const 색 = (0xff000000 | (r << 16) | (g << 8) | b) | 0;
-  return { browser: { theme: { user_color2: 색, color_variant2: 2, color_scheme2: 1 } }, extensions: { theme: { system_theme: 0 } } };
+  const 값 = (0xff000000 | (색.r << 16) | (색.g << 8) | 색.b) | 0;
+  return { browser: { theme: { user_color2: 값, color_variant2: 2, color_scheme2: 1 } }, extensions: { theme: { system_theme: 0 } } };
+}
+
+/** A skin colour (#rgb, #rrggbb, or #rrggbbaa whose alpha is left out) as the browser's opaque colour. */
+export function 색풀기(글: string): { r: number; g: number; b: number; a: number } | null {
+  const m = /^#(?:([0-9a-f])([0-9a-f])([0-9a-f])|([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?)$/i.exec(글.trim());
+  if (!m) return null;
+  const [r, g, b] = (m[1] ? [m[1] + m[1], m[2]! + m[2]!, m[3]! + m[3]!] : [m[4]!, m[5]!, m[6]!]).map((h) => parseInt(h, 16)) as [number, number, number];
+  return { r, g, b, a: 1 };
 }
 
 /** Lays the quiet settings (and the colours seeded from the skin) into the profile before the browser starts (it reads them once, at start). */
