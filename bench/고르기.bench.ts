@@ -12,7 +12,8 @@ import { build } from 'esbuild';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import sharp from 'sharp';
 import { 크롬실행파일 } from '../test/도움/판';
-import { 메모리합, 자손번호들, MiB } from './메모리';
+import { 메모리합, MiB } from './메모리';
+import { 자손들 } from '../shell/바탕/프로세스';
 
 const 뿌리 = path.join(__dirname, '..');
 const 칸수 = 5000;
@@ -201,7 +202,7 @@ async function main(): Promise<void> {
         const 칸 = (await 쪽.evaluate(() => document.querySelectorAll('.고르기칸').length)) as number;
         const pid = 브라우저.process()?.pid;
         if (!pid) throw new Error('no browser pid');
-        const 합 = 메모리합([pid, ...자손번호들(pid)]);
+        const 합 = 메모리합([pid, ...자손들(pid)]);
         return { 그린, pss: 합.pss, 사유: 합.사유, 칸 };
       } finally {
         await 브라우저?.close();

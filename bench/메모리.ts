@@ -3,7 +3,6 @@
 // to what they take together; private pages (clean and dirty) are what the process alone holds. Plain RSS
 // counts a shared library once in every process that maps it.
 import { 프로세스메모리 } from './메모리롤업';
-import { 자손들 } from '../shell/바탕/프로세스';
 
 export interface 메모리 {
   rss: number;
@@ -16,7 +15,7 @@ export interface 메모리 {
   공유: number;
 }
 
-export const 빈메모리 = (): 메모리 => ({ rss: 0, pss: 0, 사유: 0, 익명: 0, 파일: 0, 공유: 0 });
+const 빈메모리 = (): 메모리 => ({ rss: 0, pss: 0, 사유: 0, 익명: 0, 파일: 0, 공유: 0 });
 
 /** The memory of one process (this one without a pid). */
 export function 메모리읽기(pid: number | 'self' = 'self'): 메모리 {
@@ -43,8 +42,5 @@ export function 메모리합(pid들: readonly number[]): 메모리 & { 수: numb
   }
   return 합;
 }
-
-/** Every descendant of a process: the player's own reading of the kernel's lists. */
-export const 자손번호들 = 자손들;
 
 export const MiB = (b: number) => (b / 2 ** 20).toFixed(1);

@@ -115,15 +115,6 @@ export function 묶음메모리(pids: readonly number[]): 메모리 {
 /** What a group alone would hold: its anonymous and shared memory, and each file it maps once. */
 export const 홀로 = (m: 메모리): number => m.pss익명 + m.pss공유 + (m.파일한번 ?? m.pss파일);
 
-/** The process's command name, as the kernel keeps it. */
-export function 이름(pid: number): string {
-  try {
-    return fs.readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
-  } catch {
-    return '';
-  }
-}
-
 /** Least-squares slope of y over x; 0 with fewer than two points. */
 export function 기울기(xs: readonly number[], ys: readonly number[]): number {
   const n = Math.min(xs.length, ys.length);

@@ -21,7 +21,8 @@ import { pickLevel, visibleTiles, type TileSource, type 자리 } from '../common
 import { 맞춤자리 } from '../renderer/시야';
 import { 타일예산 } from '../renderer/타일층';
 import type { 화면기록 } from '../renderer/화면';
-import { 메모리합, 메모리읽기또는, 자손번호들, MiB, type 메모리 } from './메모리';
+import { 메모리합, 메모리읽기또는, MiB, type 메모리 } from './메모리';
+import { 자손들 } from '../shell/바탕/프로세스';
 
 const 번수 = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5) || 5);
 // BENCH_PART=breakdown: only the rounds that say where the player's time goes.
@@ -63,7 +64,7 @@ function 타일요청(갤: 갤러리): { 모두: number; 끝층: number; 길들:
 
 /** The PSS and private memory of a browser: its own process and every process under it. */
 function 브라우저메모리(pid: number | null | undefined): 메모리 & { 수: number } {
-  return 메모리합(pid ? [pid, ...자손번호들(pid)] : []);
+  return 메모리합(pid ? [pid, ...자손들(pid)] : []);
 }
 
 /** CPU time a process has run, in ms (its schedstat), or null when it is gone. */
@@ -97,7 +98,7 @@ function 씨피유들(본: number | undefined, 크롬: number | null): Map<numbe
     if (ms !== null) 들.set(pid, { 갈래: 이름, ms });
   };
   if (본) 넣기(본, 'main process');
-  if (크롬) for (const pid of [크롬, ...자손번호들(크롬)]) 넣기(pid, 갈래(pid));
+  if (크롬) for (const pid of [크롬, ...자손들(크롬)]) 넣기(pid, 갈래(pid));
   return 들;
 }
 

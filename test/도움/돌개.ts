@@ -23,12 +23,6 @@ process.on('message', async (m: { id: number; 일: string; 값?: unknown }) => {
     }
     const 문 = main.시험문!;
     const 창 = 문.창();
-    // What this process holds: handles and timers by kind, and its memory (for the long-running benchmark).
-    if (m.일 === '자원') {
-      const 수: Record<string, number> = {};
-      for (const 것 of process.getActiveResourcesInfo()) 수[것] = (수[것] ?? 0) + 1;
-      return 답({ 자원: 수, 메모리: process.memoryUsage() });
-    }
     if (m.일 === '있나') return 답(!!창 && !창.닫혔나);
     if (!창) return 답(null, '창 없음');
     if (m.일 === '돌려') return 답(await 창.돌리기(String(m.값)));

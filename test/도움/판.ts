@@ -134,7 +134,7 @@ export interface 플레이어 {
 
 // The children and descendants of a process, from the kernel's own list: the player's own reading.
 export { 자식들, 자손들 } from '../../shell/바탕/프로세스';
-import { 자식들, 자손들, 갈래 } from '../../shell/바탕/프로세스';
+import { 자식들, 자손들, 갈래, 끄기 } from '../../shell/바탕/프로세스';
 
 /** The browser's helpers of one kind (renderer, gpu-process…), from the kernel's list. */
 export const 갈래들 = (크롬: number, 꼴: string): number[] => 자손들(크롬).filter((n) => 갈래(n) === 꼴);
@@ -180,13 +180,7 @@ function 지켜보기(자식: ChildProcess): 플레이어 {
   const 죽임 = (): number[] => {
     const 모두 = 자식.pid ? 자손들(자식.pid) : [];
     if (자식.exitCode === null) 자식.kill('SIGKILL');
-    for (const pid of 모두) {
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        /* gone already */
-      }
-    }
+    끄기(모두);
     return 모두;
   };
   let 번 = 0;
