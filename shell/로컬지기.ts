@@ -45,8 +45,11 @@ export interface 로컬지기벌 {
 
 export interface 로컬지기 {
   로컬열기(값: unknown): Promise<{ 됨: boolean; 수: number; 까닭: string }>;
-  /** What the selection grid offers, and each candidate's playlist item by its key. */
-  후보짓기(): Promise<{ 후보들: 후보[]; 표: Map<string, 고른칸> }>;
+  /**
+   * What the selection grid offers, and each candidate's playlist item by its key. `그림없이`: the keys
+   * alone, for a save, without finding (or making) any picture.
+   */
+  후보짓기(o?: { 그림없이?: boolean }): Promise<{ 후보들: 후보[]; 표: Map<string, 고른칸> }>;
 }
 
 export function 로컬지기짓기(벌: 로컬지기벌): 로컬지기 {
@@ -80,7 +83,8 @@ export function 로컬지기짓기(벌: 로컬지기벌): 로컬지기 {
       return { 됨: true, 수, 까닭: 뺀.length > 0 ? '못 여는 파일 ' + 뺀.length + '개는 뺌' : '' };
     },
 
-    async 후보짓기() {
+    async 후보짓기(o = {}) {
+      const 그림들 = o.그림없이 !== true;
       const 판 = 벌.전시();
       const 고른열쇠들 = new Set(벌.셋탑().playlist.map(고른칸열쇠));
       const 후보들: 후보[] = [];
@@ -89,7 +93,7 @@ export function 로컬지기짓기(벌: 로컬지기벌): 로컬지기 {
       const 작가들 = new Map((판.판원장?.artists ?? []).map((a) => [a.id, a] as const));
       // The pictures from the cache: its index read once for all the works.
       const 자리 = 캐시자리(벌.값.사용자, 판.판전시);
-      const [캐시표, 길이] = await Promise.all([표읽기(자리), 길이표읽기(자리)]);
+      const [캐시표, 길이] = 그림들 ? await Promise.all([표읽기(자리), 길이표읽기(자리)]) : [{}, {}];
       const 그림찾기 = async (주소: string): Promise<string> => {
         const 봄 = 주소 ? await 캐시파일보기(자리, 캐시표, 주소, 길이).catch(() => null) : null;
         if (!봄 || !('곳' in 봄)) return '';
@@ -99,6 +103,7 @@ export function 로컬지기짓기(벌: 로컬지기벌): 로컬지기 {
       };
       // A tiled work's screen image is never fetched: its picture is the one-tile level of its pyramid.
       const 작품그림 = async (w: 원장['works'][number]): Promise<string> => {
+        if (!그림들) return '';
         const z = 타일층인가(벌.열쇠있음(), w) ? 작은층(w) : null;
         if (z !== null) {
           const 답 = await 벌.타일({ id: w.id, z, x: 0, y: 0 }).catch(() => null);

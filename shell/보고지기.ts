@@ -16,6 +16,8 @@ export interface 보고지기벌 {
   지표파일: string | null;
   키오스크: boolean;
   시계: 시계;
+  /** The HTTP function the set-top answers go through (counted here). */
+  받기: typeof fetch;
   /** The exhibition on show and where its board came from. */
   전시: () => { 전시: string; 출처: 출처 | null; 원장: unknown };
   /** Whether the player rests outside its opening hours. */
@@ -51,8 +53,8 @@ export function 보고지기짓기(벌: 보고지기벌): 보고지기 {
   const 기록 = 기록기폴더(path.join(벌.사용자, 기록폴더이름), 벌.시계, 벌.틀줄);
   const 지표 = 지표지기짓기({
     자리: 벌.지표파일, 사용자: 벌.사용자, 시계: 벌.시계, 적기: 글파일적기, 틀줄: 벌.틀줄,
-    살펴읽기: async () => {
-      지표.판.캐시(await 캐시셈(캐시뿌리(벌.사용자)));
+    살펴읽기: async (모두) => {
+      if (모두) 지표.판.캐시(await 캐시셈(캐시뿌리(벌.사용자)));
       지표.판.열림(!벌.닫혔나());
       전시보기();
     },
@@ -64,7 +66,7 @@ export function 보고지기짓기(벌: 보고지기벌): 보고지기 {
   return {
     셋탑받기: async (주소, 벌2) => {
       try {
-        const 답 = await fetch(주소, 벌2);
+        const 답 = await 벌.받기(주소, 벌2);
         지표.판.셋탑답(답.ok);
         return 답;
       } catch (e) {

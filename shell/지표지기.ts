@@ -18,8 +18,11 @@ export interface 지표지기벌 {
   시계: 시계;
   /** The one writer: the file whole, or not at all. */
   적기: (자리: string, 글: string) => Promise<void>;
-  /** Gauges read at every write: cache bytes and files by exhibition, opening hours. */
-  살펴읽기: () => Promise<void>;
+  /**
+   * Gauges read before a write: opening hours and the board at every write, the cache's bytes and files
+   * (a walk of the whole cache) only at the start and on the minute (`모두`), not at each change of state.
+   */
+  살펴읽기: (모두: boolean) => Promise<void>;
   틀줄: (글: string) => void;
 }
 
@@ -40,10 +43,10 @@ export function 지표지기짓기(벌: 지표지기벌): 지표지기 {
   let 앞틀림 = '';
   const 상태자리 = path.join(벌.사용자, '지표상태.json');
 
-  const 적어두기 = async (): Promise<void> => {
+  const 적어두기 = async (모두: boolean): Promise<void> => {
     if (!벌.자리) return;
     try {
-      await 벌.살펴읽기();
+      await 벌.살펴읽기(모두);
       await 벌.적기(벌.자리, await 판.글());
       앞틀림 = '';
     } catch (e) {
@@ -60,7 +63,7 @@ export function 지표지기짓기(벌: 지표지기벌): 지표지기 {
       if (!벌.자리 || 모음) return;
       모음 = 벌.시계.뒤에(모음ms, () => {
         모음 = null;
-        void 적어두기();
+        void 적어두기(false);
       });
     },
     다시켬(까닭) {
@@ -79,8 +82,8 @@ export function 지표지기짓기(벌: 지표지기벌): 지표지기 {
     },
     시작() {
       if (!벌.자리 || 틱) return;
-      void 적어두기();
-      틱 = 벌.시계.마다(지표마다ms, () => void 적어두기());
+      void 적어두기(true);
+      틱 = 벌.시계.마다(지표마다ms, () => void 적어두기(true));
     },
     멈추기() {
       틱?.();

@@ -12,6 +12,7 @@ import { 크롬찾기 } from './바탕/크롬';
 import { 크롬띄우기, type 띄운크롬 } from './바탕/창';
 import { 빠른작업영역, type 두영역 } from './바탕/창관리';
 import { 넘겨주기 } from './바탕/런타임';
+import { 옷값 } from './플레이어/옷';
 import { 사용자자리, 실행꼴읽기, 하나잠그기, type 하나잠금 } from './바탕/앱';
 
 /** The window's share of the work area outside full screen. */
@@ -45,18 +46,10 @@ export function 쪽주소(자리: string, 키오스크: boolean, 시험: boolean
   return 글 ? 주소 + '?' + 글 : 주소;
 }
 
-/** The skin's background colour, read from the head of its sheet (its first block holds the colours). */
+/** The skin's background colour, as the skin's own reader of its sheet gives it; null when it cannot be read. */
 export function 옷바탕(앱자리: string): string | null {
   try {
-    const fd = fs.openSync(path.join(앱자리, 'shell', '플레이어', '옷.css'), 'r');
-    try {
-      const 조각 = Buffer.alloc(8192);
-      const n = fs.readSync(fd, 조각, 0, 조각.length, 0);
-      const m = /--옷-바탕\s*:\s*(#[0-9a-fA-F]{3,8})\s*;/.exec(조각.subarray(0, n).toString('utf8'));
-      return m ? m[1]! : null;
-    } finally {
-      fs.closeSync(fd);
-    }
+    return 옷값(fs.readFileSync(path.join(앱자리, 'shell', '플레이어', '옷.css'), 'utf8'), '--옷-바탕');
   } catch {
     return null;
   }
