@@ -37,8 +37,8 @@ export interface 보고지기 {
   열림바뀜(): void;
   /** The screen is up: the metrics file is kept from now on. */
   시작(): void;
-  /** The player quits: the showing under way ends, the metrics stop. */
-  끝(): void;
+  /** The player quits: the metrics stop; resolves once the showing under way is on disk. */
+  끝(): Promise<void>;
 }
 
 export function 보고지기짓기(벌: 보고지기벌): 보고지기 {
@@ -105,9 +105,9 @@ export function 보고지기짓기(벌: 보고지기벌): 보고지기 {
       지표.바뀜();
     },
     시작: () => 지표.시작(),
-    끝() {
+    async 끝() {
       지표.멈추기();
-      void 기록.끝('visitor');
+      await 기록.끝('visitor');
     },
   };
 }

@@ -8,7 +8,7 @@ import { 링크가르기 } from './프로토콜';
 import { 다시열기ms } from './살핌';
 import { 쪽주소 as 쪽주소짓기, 창몫, 프로필자리, type 먼저한것 } from './첫걸음';
 import { 오류글 } from './글';
-import type { 시계 } from './시계';
+import { 때맞춰, type 시계 } from './시계';
 import type { 시작값 } from './시작값';
 import type { 창건강 } from './살핌지기';
 import type { 창옵션, 창알림들, 보낸이, 띄운크롬 } from './바탕/창';
@@ -95,8 +95,8 @@ export interface 창지기벌<W extends 창꼴> {
     전체바뀜(): void;
     /** The first screen page after a window opened: the services that wait for it start. */
     화면떴음(): void;
-    /** The player is about to exit: every timer stops. */
-    끝낼때(): void;
+    /** The player is about to exit: every timer stops; what must reach the disk first comes back as a promise. */
+    끝낼때(): void | Promise<void>;
   };
   줄: (글: string) => void;
   틀줄: (글: string) => void;
@@ -122,6 +122,8 @@ export interface 창지기<W extends 창꼴> {
 
 // The exit of a kiosk that gave up on its screen: anything but 0, so that its supervisor starts it again.
 export const 멈춤끝코드 = 3;
+/** The most the exit waits for the last record to be written. */
+const 끝쓰기ms = 3000;
 
 export function 창지기짓기<W extends 창꼴>(벌: 창지기벌<W>): 창지기<W> {
   const { 값, 시계: 때, 줄, 틀줄 } = 벌;
@@ -153,9 +155,11 @@ export function 창지기짓기<W extends 창꼴>(벌: 창지기벌<W>): 창지�
   };
 
   const 끝내기 = (코드 = 0): void => {
-    벌.사건.끝낼때();
+    const 남은 = 벌.사건.끝낼때();
     잠금?.놓기();
-    벌.바탕.나가기(코드);
+    // The last record is written before the exit, within a bound: a stuck disk does not hold the player.
+    if (남은) void 때맞춰(벌.시계, 남은, 끝쓰기ms).then(() => 벌.바탕.나가기(코드));
+    else 벌.바탕.나가기(코드);
   };
 
   const 알리기 = (알림값: 알림): void => {

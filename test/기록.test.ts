@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { 집짓기, 플레이어켜기, 될때까지, 앱자리 } from './도움/판';
+import { 집짓기, 플레이어켜기, 될때까지, 잠깐, 키누르기, 앱자리 } from './도움/판';
 import { 화면판열기, 맡기기, x, 갤 } from './도움/화면판';
 import { 견본전시 } from '../gallery/견본';
 import { 견본열쇠 } from '../gallery/서버';
@@ -50,4 +50,25 @@ test('a playing box records each showing by day and keeps its metrics file; --�
   const 틀림 = spawnSync(process.execPath, [path.join(앱자리, 'bin', 'orven-player.js'), '--재생기록', '12/25'], { env: 집.env, encoding: 'utf8', timeout: 15_000 });
   assert.equal(틀림.status, 2);
   assert.match(틀림.stderr, /^\[기록\] 날짜 틀림/);
+});
+
+test('the showing under way when the player quits is on disk before it exits', async () => {
+  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
+  집.쓰기('settop.json', JSON.stringify({ exhibit: 견본전시, seconds: 60, playerKey: 견본열쇠 }));
+  const p = 플레이어켜기(집);
+  맡기기(p);
+  const 날파일 = path.join(집.사용자, '재생기록', 기록파일이름(new Date()));
+  try {
+    await p.열림();
+    await 잠깐(1500);
+    // Esc closes a PC window, and the player quits with it.
+    키누르기(x.화면, '오르벤 누리화폭', 'Escape');
+    assert.equal(await p.끝남(15_000), 0);
+  } finally {
+    p.죽이기();
+  }
+  const 보임들 = fs.existsSync(날파일) ? 보임읽기(fs.readFileSync(날파일, 'utf8')) : [];
+  assert.equal(보임들.length, 1, 'one showing recorded');
+  assert.equal(보임들[0]!.end, 'visitor');
+  assert.ok(보임들[0]!.seconds >= 1, String(보임들[0]!.seconds));
 });
