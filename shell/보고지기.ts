@@ -5,7 +5,7 @@ import { 기록기폴더, 기록폴더이름 } from './재생기록';
 import { 지표지기짓기, 캐시셈 } from './지표지기';
 import { 캐시뿌리 } from './캐시';
 import { 글파일적기 } from './파일';
-import { 보임알림모양, type 타일답 } from '../common/다리';
+import { 보임알림모양 } from '../common/다리';
 import type { 시계 } from './시계';
 import type { 걸음 } from './살핌';
 import type { 출처 } from '../common/원장꼴';
@@ -29,7 +29,8 @@ export interface 보고지기 {
   /** The remote set-top answers' HTTP function, counted. */
   셋탑받기: typeof fetch;
   판바뀜(): void;
-  타일답(답: 타일답): void;
+  /** A tile the gallery sent, refused, or could not be asked for. */
+  타일결과(꼴: '받음' | '거절' | '실패'): void;
   /** What the screen tells of a showing. */
   보임알림(v: unknown): void;
   걸음(일: 걸음): void;
@@ -80,8 +81,8 @@ export function 보고지기짓기(벌: 보고지기벌): 보고지기 {
       전시보기();
       지표.바뀜();
     },
-    타일답(답) {
-      지표.판.타일(typeof 답 === 'string' ? 'fetched' : 답 === null ? 'refused' : 'failed');
+    타일결과(꼴) {
+      지표.판.타일(꼴 === '받음' ? 'fetched' : 꼴 === '거절' ? 'refused' : 'failed');
     },
     보임알림(v) {
       const 알림 = 보임알림모양(v);

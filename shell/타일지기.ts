@@ -33,6 +33,8 @@ export interface 타일지기벌 {
   열쇠있음: () => boolean;
   창: Pick<창조종, '첫창기다림' | '돌리기'>;
   받기: typeof fetch;
+  /** What the gallery did with a tile asked of it: sent it, refused it, or could not be reached. */
+  결과?: (꼴: '받음' | '거절' | '실패') => void;
   줄: (글: string) => void;
   틀줄: (글: string) => void;
 }
@@ -136,6 +138,7 @@ export function 타일지기짓기(벌: 타일지기벌): 타일지기 {
     });
     if (!결과) return null;
     if (결과.길 === '타일') {
+      if (결과.받음) 벌.결과?.('받음');
       if (결과.받음 && 쉼.번 > 0) {
         쉼 = 쉼성공();
         줄('[타일] 망 돌아옴');
@@ -145,12 +148,14 @@ export function 타일지기짓기(벌: 타일지기벌): 타일지기 {
     if (결과.길 === '나중') {
       // Not a refusal: the work stays unblocked and the screen asks again after the pause.
       if (남은 === 0) {
+        벌.결과?.('실패');
         const 앞 = 쉼;
         쉼 = 쉼실패(앞, 지금ms());
         if (쉼 !== 앞) 틀줄('[타일] 망 안 됨 · ' + id + ' · ' + 결과.까닭 + ' · ' + (쉼남은ms(쉼, 지금ms()) / 1000).toFixed(0) + '초 쉼');
       }
       return { 다시ms: Math.max(1, 쉼남은ms(쉼, 지금ms())) };
     }
+    벌.결과?.('거절');
     // Several requests may have been in flight; the block is logged once.
     if (!막힘.has(id)) {
       막힘.add(id);

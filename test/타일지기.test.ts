@@ -28,7 +28,7 @@ function 장부(): 원장 {
   return 원장값;
 }
 
-function 차리기(o: { 답: (주소: string) => Response | Promise<Response>; 출처?: 전시지금['출처']; 로컬주소?: string[]; 창?: () => Promise<unknown> }) {
+function 차리기(o: { 답: (주소: string) => Response | Promise<Response>; 출처?: 전시지금['출처']; 로컬주소?: string[]; 창?: () => Promise<unknown>; 결과?: (꼴: string) => void }) {
   const 사용자 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-타일지기-'));
   const 시계 = 가짜시계짓기();
   const 줄들: string[] = [];
@@ -45,6 +45,7 @@ function 차리기(o: { 답: (주소: string) => Response | Promise<Response>; �
     열쇠있음: () => true,
     창: { 첫창기다림: async () => undefined, 돌리기: o.창 ?? (async () => '[1280,720,2]') },
     받기: (async (주소: string) => (물음.push(String(주소)), o.답(String(주소)))) as typeof fetch,
+    결과: o.결과,
     줄: (글) => void 줄들.push(글),
     틀줄: (글) => void 줄들.push(글),
   });
@@ -108,6 +109,32 @@ test('tiles: a network that fails pauses the tiles, doubling; it is said once an
     assert.deepEqual(줄들.slice(2), ['[타일] 망 돌아옴']);
   } finally {
     지우기();
+  }
+});
+
+test('tiles: what the gallery did is counted (sent, refused, not reached); a tile from disk or never asked is not', async () => {
+  const 셈: string[] = [];
+  const 하나 = 차리기({ 답: (주소) => (주소.includes('/w2/') ? new Response('', { status: 403 }) : 타일몸()), 결과: (꼴) => void 셈.push(꼴) });
+  const 둘 = 차리기({ 답: () => Promise.reject(new TypeError('fetch failed')), 결과: (꼴) => void 셈.push('둘 ' + 꼴) });
+  try {
+    const 표: [typeof 하나, unknown, string[]][] = [
+      [하나, { id: 'w1', z: 10, x: 0, y: 0 }, ['받음']],
+      [하나, { id: 'w1', z: 10, x: 0, y: 0 }, []],
+      [하나, { id: 'w1', z: 99, x: 0, y: 0 }, []],
+      [하나, { id: 'w2', z: 10, x: 0, y: 0 }, ['거절']],
+      [하나, { id: 'w2', z: 10, x: 1, y: 0 }, []],
+      [둘, { id: 'w1', z: 10, x: 0, y: 0 }, ['둘 실패']],
+      // During the pause the network is not asked, so nothing failed.
+      [둘, { id: 'w1', z: 10, x: 1, y: 0 }, []],
+    ];
+    for (const [판, 값, 기대] of 표) {
+      const 앞 = 셈.length;
+      await 판.지기.타일(값);
+      assert.deepEqual(셈.slice(앞), 기대, JSON.stringify(값));
+    }
+  } finally {
+    하나.지우기();
+    둘.지우기();
   }
 });
 
