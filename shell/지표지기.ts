@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { 지표판새, type 지표판 } from './지표';
+import { 캐시크기 } from './캐시';
 import type { 시계, 끄개 } from './시계';
 
 export const 지표마다ms = 60_000;
@@ -103,23 +104,7 @@ export async function 캐시셈(뿌리: string): Promise<Map<string, { 바이트
   } catch {
     return 나옴;
   }
-  let 남은 = 200_000;
-  for (const 전 of 전시들) {
-    if (!전.isDirectory()) continue;
-    const 셈 = { 바이트: 0, 파일: 0 };
-    const 볼것 = [path.join(뿌리, 전.name)];
-    while (볼것.length && 남은 > 0) {
-      const 곳 = 볼것.pop()!;
-      for (const 것 of await fs.promises.readdir(곳, { withFileTypes: true }).catch(() => [] as fs.Dirent[])) {
-        const 자리 = path.join(곳, 것.name);
-        if (것.isDirectory()) 볼것.push(자리);
-        else if (것.isFile() && --남은 > 0) {
-          셈.파일++;
-          셈.바이트 += (await fs.promises.stat(자리).catch(() => null))?.size ?? 0;
-        }
-      }
-    }
-    나옴.set(전.name, 셈);
-  }
+  const 한도 = { 남은: 200_000 };
+  for (const 전 of 전시들) if (전.isDirectory()) 나옴.set(전.name, await 캐시크기(path.join(뿌리, 전.name), 한도));
   return 나옴;
 }

@@ -838,9 +838,11 @@ export async function 맞춤타일받아두기(벌: 맞춤타일벌): Promise<�
 
 // ---- size and clearing ----
 
-export async function 캐시크기(자리: string): Promise<{ 바이트: number; 파일: number }> {
+/** Bytes and files under a folder; `한도`, shared between calls, bounds how many files are looked at in all. */
+export async function 캐시크기(자리: string, 한도: { 남은: number } = { 남은: Infinity }): Promise<{ 바이트: number; 파일: number }> {
   const 수 = { 바이트: 0, 파일: 0 };
   const 걷기 = async (곳: string): Promise<void> => {
+    if (한도.남은 <= 0) return;
     let 안: fs.Dirent[];
     try {
       안 = await fsp.readdir(곳, { withFileTypes: true });
@@ -849,8 +851,10 @@ export async function 캐시크기(자리: string): Promise<{ 바이트: number;
     }
     for (const d of 안) {
       const p = path.join(곳, d.name);
+      if (한도.남은 <= 0) return;
       if (d.isDirectory()) await 걷기(p);
       else if (d.isFile()) {
+        한도.남은--;
         try {
           const s = await fsp.lstat(p);
           if (s.isFile()) {
