@@ -32,7 +32,7 @@ export interface 돌림곁 {
   /** The information panel once it is built: while open it follows the work on show. */
   정보판(): 작품정보판 | null;
   /** The splash's curtain over the page until the first work is drawn, when there is one. */
-  막?: HTMLElement | null;
+  막: HTMLElement | null;
 }
 
 /** The playback's counters, for the screen's record. */
@@ -43,6 +43,7 @@ export interface 돌림기록 {
   readonly 작품id: string | null;
   readonly 멈춤: boolean;
   readonly 확대: boolean;
+  /** On the page's monotonic clock (performance.now()). */
   readonly 이어갈때: number | null;
   readonly 틱있음: boolean;
   readonly 영상끝남: boolean;
@@ -90,6 +91,8 @@ interface 돌림상 {
   손자막: Map<string, 자막벌>;
   /** Why the work on show will give way, for the record of what played: the rotation unless someone acts. */
   끝: 'rotation' | 'visitor' | 'link';
+  /** The deepest zoom told for this showing: the record keeps only the deepest, so only a deeper one is told. */
+  최고확대: number;
 }
 
 interface 곳 {
@@ -116,7 +119,11 @@ function 확대알리기(곳: 곳): void {
   const 원 = 무.원넓이();
   if (!시 || !원) return;
   const 맞춤 = 맞춤시야(무.넓이(), 원).배;
-  if (맞춤 > 0) 곳.곁.다리?.보임알림({ 일: '확대', 배: 시.배 / 맞춤 });
+  if (!(맞춤 > 0)) return;
+  const 배 = 시.배 / 맞춤;
+  if (!(배 > 곳.상.최고확대)) return;
+  곳.상.최고확대 = 배;
+  곳.곁.다리?.보임알림({ 일: '확대', 배 });
 }
 
 /** Lifts the curtain once what it covers is drawn: after the frame that shows it. */
@@ -199,6 +206,7 @@ function 보이기(곳: 곳, n: number): void {
   멈추기(곳);
   상.i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
   const 세 = ++상.세대;
+  상.최고확대 = 0;
   const c = p.칸들[상.i]!;
   곁.다리.보임알림({ 일: '시작', 작품id: c.id, 끝: 상.끝 });
   상.끝 = 'visitor';
@@ -381,6 +389,7 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
     판수: 0,
     손자막: new Map(),
     끝: 'visitor',
+    최고확대: 0,
   };
   const 곳: 곳 = { 곁, 상 };
   // Whatever keeps the first work from being drawn, the splash does not stay for ever.

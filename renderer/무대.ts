@@ -37,7 +37,7 @@ export interface 무대곁 {
   /** The view went from fit to a zoom or back. */
   확대바뀜(확대: boolean): void;
   /** The zoom went deeper or shallower while zoomed. */
-  확대했음?(): void;
+  확대했음(): void;
 }
 
 export interface 무대 {
@@ -133,19 +133,21 @@ function 층짓기(곳: 곳): 타일층 {
   });
 }
 
-function 그림맞추기(곳: 곳): void {
+function 그림맞추기(곳: 곳, 무: 크기, 원: 크기 | null): void {
   // The image still shows the work before; the new view is not its own.
   if (곳.층.잡는중()) return;
-  곳.곁.그림.style.transform = 그림틀글(곳.상.시야, 무대넓이(곳), 원넓이(곳));
+  곳.곁.그림.style.transform = 그림틀글(곳.상.시야, 무, 원);
 }
 
 function 시야걸기(곳: 곳, 새: 시야 | null): void {
   곳.상.시야 = 새;
-  const 확대 = 확대인가(새, 무대넓이(곳), 원넓이(곳));
+  const 무 = 무대넓이(곳);
+  const 원 = 원넓이(곳);
+  const 확대 = 확대인가(새, 무, 원);
   곳.곁.뿌리.classList.toggle('orven-확대', 확대);
   if (확대 !== 곳.곁.확대중()) 곳.곁.확대바뀜(확대);
-  else if (확대) 곳.곁.확대했음?.();
-  그림맞추기(곳);
+  else if (확대) 곳.곁.확대했음();
+  그림맞추기(곳, 무, 원);
   곳.층.칠하기예약();
 }
 
