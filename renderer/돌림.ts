@@ -59,6 +59,8 @@ export interface 돌림 {
   확대바뀜(확대: boolean): void;
   /** The zoom changed while zoomed: its depth is told for the record. */
   확대했음(): void;
+  /** The stage has drawn the work of showing 세대: the splash's curtain lifts if that showing is still on. */
+  그려짐(세대: number): void;
   /** One item on (1) or back (−1); at the cycle's end a fresh board. */
   다음(걸음: number): Promise<void>;
   /** Pauses or resumes; a video that ended while paused gives way at once. */
@@ -141,25 +143,6 @@ function 알리기(곳: 곳, 첫: string, 둘: string): void {
   if (첫 !== '') 막걷기(곳);
 }
 
-/** The curtain lifts when the work of this showing is drawn: its image decoded, or its first tiles painted. */
-function 그려지면걷기(곳: 곳, 세: number, 타일로: boolean): void {
-  const 막 = 곳.곁.막;
-  if (!막 || 막.hidden) return;
-  const 무대요소 = 곳.곁.뿌리.querySelector('#무대');
-  const 그림 = 곳.곁.그림;
-  const 됨 = (): boolean => {
-    if (세 !== 곳.상.세대) return true;
-    if (타일로) return Number(무대요소?.getAttribute('data-tile-level') ?? -1) >= 0;
-    return 그림.hasAttribute('src') && 그림.complete && 그림.naturalWidth > 0 && !그림.hasAttribute('data-깨짐');
-  };
-  const 보기 = (): void => {
-    if (막.hidden) return;
-    if (됨()) 막걷기(곳);
-    else requestAnimationFrame(보기);
-  };
-  requestAnimationFrame(보기);
-}
-
 function 틱끄기(곳: 곳): void {
   if (곳.상.틱 !== null) clearTimeout(곳.상.틱);
   곳.상.틱 = null;
@@ -229,7 +212,6 @@ function 보이기(곳: 곳, n: number): void {
   상.머묾 = 머묾ms(c.머묾초, p.사진초);
   틱걸기(곳);
   무.맞춤놓기();
-  그려지면걷기(곳, 세, 타일로);
   if (타일로) {
     // Tiles from the fit view on: the screen image only if the tiles turn out blocked.
     무.시야다시();
@@ -404,6 +386,9 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
       if (확대) 확대알리기(곳);
     },
     확대했음: () => 확대알리기(곳),
+    그려짐: (세) => {
+      if (세 === 상.세대) 막걷기(곳);
+    },
     다음: (걸음) => 다음(곳, 걸음),
     멈춤바꾸기: () => {
       상.손 = 멈춤바꿈(상.손);

@@ -38,6 +38,8 @@ export interface 무대곁 {
   확대바뀜(확대: boolean): void;
   /** The zoom went deeper or shallower while zoomed. */
   확대했음(): void;
+  /** The work of showing 세대 is on the screen: its tiles painted, or its screen image decoded and placed. */
+  그려짐(세대: number): void;
 }
 
 export interface 무대 {
@@ -127,7 +129,11 @@ function 층짓기(곳: 곳): 타일층 {
         if (c && !영상칸인가(c) && !그림.hasAttribute('src')) void 사진싣기(곳, 곁.세대(), c);
       },
     },
-    층알림: (n) => 곁.무대.setAttribute('data-tile-level', String(n)),
+    층알림: (n) => {
+      곁.무대.setAttribute('data-tile-level', String(n));
+      // The layer paints only the work on show.
+      if (n >= 0) 곁.그려짐(곁.세대());
+    },
     깨짐: (주소) => 깨짐알리기(곳, 주소),
     바탕: 쪽바탕,
   });
@@ -207,6 +213,7 @@ async function 사진싣기(곳: 곳, 세: number, c: 칸): Promise<void> {
   }
   if (세 !== 곁.세대()) return;
   시야다시(곳);
+  if (상.그림풀림) 곁.그려짐(세);
 }
 
 function 보기값읽기(곳: 곳): 보기값 | null {
