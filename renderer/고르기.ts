@@ -263,8 +263,8 @@ function 창닫기(곳: 곳): void {
 }
 
 // The grid's own padding, without the space that stands for the rows not drawn.
-function 바탕틈(곳: 곳): number {
-  const 틈 = parseFloat(getComputedStyle(곳.요.칸들).paddingTop) - 곳.보기.위;
+function 바탕틈(곳: 곳, 칸스타일: CSSStyleDeclaration): number {
+  const 틈 = parseFloat(칸스타일.paddingTop) - 곳.보기.위;
   return Number.isFinite(틈) && 틈 > 0 ? 틈 : 0;
 }
 
@@ -286,7 +286,7 @@ function 한번그리기(곳: 곳): void {
   const 열수 = 고르기열수(칸스타일.gridTemplateColumns);
   const 틈 = parseFloat(칸스타일.rowGap);
   const 줄수 = Math.ceil(수 / 열수);
-  const 여백 = 요.칸들.offsetTop + 바탕틈(곳);
+  const 여백 = 요.칸들.offsetTop + 바탕틈(곳, 칸스타일);
   const 열바뀜 = 열수 !== 보기.열수;
   보기.열수 = 열수;
   if (창.options.count !== 줄수 || 창.options.scrollMargin !== 여백 || 열바뀜) {
@@ -354,6 +354,11 @@ function 그리기(곳: 곳): void {
   } finally {
     보기.그리는중 = false;
   }
+}
+
+/** The list or its ticks changed: the grid and the count. A scroll redraws only the grid. */
+function 목록그리기(곳: 곳): void {
+  그리기(곳);
   수쓰기(곳);
 }
 
@@ -370,7 +375,7 @@ async function 채우기(곳: 곳): Promise<void> {
   상.목록 = [];
   상.끄는 = null;
   상.끄는칸 = null;
-  그리기(곳);
+  목록그리기(곳);
   글쓰기(곳, 글.읽는중);
   let 답: unknown = null;
   if (다리) {
@@ -384,7 +389,7 @@ async function 채우기(곳: 곳): Promise<void> {
   const 후보들 = 후보들읽기(답);
   상.목록 = 후보들 ?? [];
   글쓰기(곳, 후보들 === null ? 글.못받음 : 후보들.length === 0 ? 글.없음 : '');
-  그리기(곳);
+  목록그리기(곳);
 }
 
 function 열기(곳: 곳): void {
@@ -412,7 +417,7 @@ function 닫기(곳: 곳): void {
   // nothing is kept: the next opening asks the main process afresh
   상.목록 = [];
   창닫기(곳);
-  그리기(곳);
+  목록그리기(곳);
 }
 
 async function 값보내기(다리: 화면다리꼴, 열쇠들: string[]): Promise<{ 됨: boolean; 틀림: string[] }> {
@@ -468,15 +473,15 @@ function 머리잇기(곳: 곳): void {
   const { 요, 상 } = 곳;
   요.전체단추.addEventListener('click', () => {
     상.목록 = 고르기전체(상.목록, true);
-    그리기(곳);
+    목록그리기(곳);
   });
   요.해제단추.addEventListener('click', () => {
     상.목록 = 고르기전체(상.목록, false);
-    그리기(곳);
+    목록그리기(곳);
   });
   요.묶기단추.addEventListener('click', () => {
     상.목록 = 고르기작가별(상.목록);
-    그리기(곳);
+    목록그리기(곳);
   });
   요.불러오기단추.addEventListener('click', () => void 불러오기(곳));
   요.닫기단추.addEventListener('click', () => 닫기(곳));

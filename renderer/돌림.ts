@@ -32,7 +32,7 @@ export interface 돌림곁 {
   /** The information panel once it is built: while open it follows the work on show. */
   정보판(): 작품정보판 | null;
   /** The splash's curtain over the page until the first work is drawn, when there is one. */
-  막?: HTMLElement | null;
+  막: HTMLElement | null;
 }
 
 /** The playback's counters, for the screen's record. */
@@ -43,6 +43,7 @@ export interface 돌림기록 {
   readonly 작품id: string | null;
   readonly 멈춤: boolean;
   readonly 확대: boolean;
+  /** On the page's monotonic clock (performance.now()). */
   readonly 이어갈때: number | null;
   readonly 틱있음: boolean;
   readonly 영상끝남: boolean;
@@ -58,6 +59,8 @@ export interface 돌림 {
   확대바뀜(확대: boolean): void;
   /** The zoom changed while zoomed: its depth is told for the record. */
   확대했음(): void;
+  /** The stage has drawn the work of showing 세대: the splash's curtain lifts if that showing is still on. */
+  그려짐(세대: number): void;
   /** One item on (1) or back (−1); at the cycle's end a fresh board. */
   다음(걸음: number): Promise<void>;
   /** Pauses or resumes; a video that ended while paused gives way at once. */
@@ -90,6 +93,8 @@ interface 돌림상 {
   손자막: Map<string, 자막벌>;
   /** Why the work on show will give way, for the record of what played: the rotation unless someone acts. */
   끝: 'rotation' | 'visitor' | 'link';
+  /** The deepest zoom told for this showing: the record keeps only the deepest, so only a deeper one is told. */
+  최고확대: number;
 }
 
 interface 곳 {
@@ -116,7 +121,11 @@ function 확대알리기(곳: 곳): void {
   const 원 = 무.원넓이();
   if (!시 || !원) return;
   const 맞춤 = 맞춤시야(무.넓이(), 원).배;
-  if (맞춤 > 0) 곳.곁.다리?.보임알림({ 일: '확대', 배: 시.배 / 맞춤 });
+  if (!(맞춤 > 0)) return;
+  const 배 = 시.배 / 맞춤;
+  if (!(배 > 곳.상.최고확대)) return;
+  곳.상.최고확대 = 배;
+  곳.곁.다리?.보임알림({ 일: '확대', 배 });
 }
 
 /** Lifts the curtain once what it covers is drawn: after the frame that shows it. */
@@ -132,25 +141,6 @@ function 알리기(곳: 곳, 첫: string, 둘: string): void {
   곳.곁.뿌리.classList.toggle('orven-알림켬', 첫 !== '');
   // A notice is what there is to show.
   if (첫 !== '') 막걷기(곳);
-}
-
-/** The curtain lifts when the work of this showing is drawn: its image decoded, or its first tiles painted. */
-function 그려지면걷기(곳: 곳, 세: number, 타일로: boolean): void {
-  const 막 = 곳.곁.막;
-  if (!막 || 막.hidden) return;
-  const 무대요소 = 곳.곁.뿌리.querySelector('#무대');
-  const 그림 = 곳.곁.그림;
-  const 됨 = (): boolean => {
-    if (세 !== 곳.상.세대) return true;
-    if (타일로) return Number(무대요소?.getAttribute('data-tile-level') ?? -1) >= 0;
-    return 그림.hasAttribute('src') && 그림.complete && 그림.naturalWidth > 0 && !그림.hasAttribute('data-깨짐');
-  };
-  const 보기 = (): void => {
-    if (막.hidden) return;
-    if (됨()) 막걷기(곳);
-    else requestAnimationFrame(보기);
-  };
-  requestAnimationFrame(보기);
 }
 
 function 틱끄기(곳: 곳): void {
@@ -199,6 +189,7 @@ function 보이기(곳: 곳, n: number): void {
   멈추기(곳);
   상.i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
   const 세 = ++상.세대;
+  상.최고확대 = 0;
   const c = p.칸들[상.i]!;
   곁.다리.보임알림({ 일: '시작', 작품id: c.id, 끝: 상.끝 });
   상.끝 = 'visitor';
@@ -221,7 +212,6 @@ function 보이기(곳: 곳, n: number): void {
   상.머묾 = 머묾ms(c.머묾초, p.사진초);
   틱걸기(곳);
   무.맞춤놓기();
-  그려지면걷기(곳, 세, 타일로);
   if (타일로) {
     // Tiles from the fit view on: the screen image only if the tiles turn out blocked.
     무.시야다시();
@@ -381,6 +371,7 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
     판수: 0,
     손자막: new Map(),
     끝: 'visitor',
+    최고확대: 0,
   };
   const 곳: 곳 = { 곁, 상 };
   // Whatever keeps the first work from being drawn, the splash does not stay for ever.
@@ -395,6 +386,9 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
       if (확대) 확대알리기(곳);
     },
     확대했음: () => 확대알리기(곳),
+    그려짐: (세) => {
+      if (세 === 상.세대) 막걷기(곳);
+    },
     다음: (걸음) => 다음(곳, 걸음),
     멈춤바꾸기: () => {
       상.손 = 멈춤바꿈(상.손);

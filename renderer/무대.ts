@@ -37,7 +37,9 @@ export interface 무대곁 {
   /** The view went from fit to a zoom or back. */
   확대바뀜(확대: boolean): void;
   /** The zoom went deeper or shallower while zoomed. */
-  확대했음?(): void;
+  확대했음(): void;
+  /** The work of showing 세대 is on the screen: its tiles painted, or its screen image decoded and placed. */
+  그려짐(세대: number): void;
 }
 
 export interface 무대 {
@@ -127,25 +129,31 @@ function 층짓기(곳: 곳): 타일층 {
         if (c && !영상칸인가(c) && !그림.hasAttribute('src')) void 사진싣기(곳, 곁.세대(), c);
       },
     },
-    층알림: (n) => 곁.무대.setAttribute('data-tile-level', String(n)),
+    층알림: (n) => {
+      곁.무대.setAttribute('data-tile-level', String(n));
+      // The layer paints only the work on show.
+      if (n >= 0) 곁.그려짐(곁.세대());
+    },
     깨짐: (주소) => 깨짐알리기(곳, 주소),
     바탕: 쪽바탕,
   });
 }
 
-function 그림맞추기(곳: 곳): void {
+function 그림맞추기(곳: 곳, 무: 크기, 원: 크기 | null): void {
   // The image still shows the work before; the new view is not its own.
   if (곳.층.잡는중()) return;
-  곳.곁.그림.style.transform = 그림틀글(곳.상.시야, 무대넓이(곳), 원넓이(곳));
+  곳.곁.그림.style.transform = 그림틀글(곳.상.시야, 무, 원);
 }
 
 function 시야걸기(곳: 곳, 새: 시야 | null): void {
   곳.상.시야 = 새;
-  const 확대 = 확대인가(새, 무대넓이(곳), 원넓이(곳));
+  const 무 = 무대넓이(곳);
+  const 원 = 원넓이(곳);
+  const 확대 = 확대인가(새, 무, 원);
   곳.곁.뿌리.classList.toggle('orven-확대', 확대);
   if (확대 !== 곳.곁.확대중()) 곳.곁.확대바뀜(확대);
-  else if (확대) 곳.곁.확대했음?.();
-  그림맞추기(곳);
+  else if (확대) 곳.곁.확대했음();
+  그림맞추기(곳, 무, 원);
   곳.층.칠하기예약();
 }
 
@@ -205,6 +213,7 @@ async function 사진싣기(곳: 곳, 세: number, c: 칸): Promise<void> {
   }
   if (세 !== 곁.세대()) return;
   시야다시(곳);
+  if (상.그림풀림) 곁.그려짐(세);
 }
 
 function 보기값읽기(곳: 곳): 보기값 | null {

@@ -22,8 +22,6 @@ export interface 일하기곁 {
 
 export interface 일하기 {
   하기(일: 손일 | string): void;
-  /** Passes the set-top lock: true when no number is needed or the right one was given. */
-  잠금넘기(): Promise<boolean>;
   /** The grid and the panel once built (null before their first use). */
   고르기(): 고르기판 | null;
   정보판(): 작품정보판 | null;
@@ -38,6 +36,7 @@ const 객체인가 = (v: unknown): v is Record<string, unknown> => typeof v === 
 
 const 글보이기 = (곳: 곳, 글: string): void => 곳.곁.줄?.글(글);
 
+/** Passes the set-top lock: true when no number is needed or the right one was given. */
 async function 잠금넘기(곳: 곳): Promise<boolean> {
   const { 다리, 줄 } = 곳.곁;
   if (!다리) return true;
@@ -223,7 +222,6 @@ export function 일하기짓기(곁: 일하기곁): 일하기 {
   const 곳: 곳 = { 곁, 겉: { 고르기: null, 정보판: null } };
   return {
     하기: (일) => 하기(곳, 일),
-    잠금넘기: () => 잠금넘기(곳),
     고르기: () => 곳.겉.고르기,
     정보판: () => 곳.겉.정보판,
   };

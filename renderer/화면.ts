@@ -23,35 +23,24 @@ function 요소<T extends HTMLElement>(id: string): T {
   return document.getElementById(id) as T;
 }
 
+// The playback's and the layer's counters as they are (their getters read their own state), and the view.
 function 기록짓기(돌: 돌림, 무: 무대): 화면기록 {
-  const 값 = 돌.기록값;
-  const 층 = 무.층.기록값;
-  return Object.freeze({
-    get 세대() { return 값.세대; },
-    get 판수() { return 값.판수; },
-    get 번() { return 값.번; },
-    get 작품id() { return 값.작품id; },
-    get 시야() {
-      const 시야 = 무.시야();
-      return 시야 ? { ...시야 } : null;
-    },
-    get 멈춤() { return 값.멈춤; },
-    get 확대() { return 값.확대; },
-    get 이어갈때() { return 값.이어갈때; },
-    get 틱있음() { return 값.틱있음; },
-    get 영상끝남() { return 값.영상끝남; },
-    get 타일수() { return 층.타일수; },
-    get 타일바이트() { return 층.타일바이트; },
-    get 타일예산() { return 층.타일예산; },
-    get 받은수() { return 층.받은수; },
-    get 내친수() { return 층.내친수; },
-    get 받는중() { return 층.받는중; },
-    get 받는중최고() { return 층.받는중최고; },
-    get 기다림수() { return 층.기다림수; },
-    get 타일막힘() { return 층.타일막힘; },
-    get 나중수() { return 층.나중수; },
-    get 잡음() { return 층.잡음; },
-  });
+  return Object.freeze(
+    Object.defineProperties(
+      {},
+      {
+        ...Object.getOwnPropertyDescriptors(돌.기록값),
+        ...Object.getOwnPropertyDescriptors(무.층.기록값),
+        시야: {
+          enumerable: true,
+          get() {
+            const 시야 = 무.시야();
+            return 시야 ? { ...시야 } : null;
+          },
+        },
+      },
+    ),
+  ) as 화면기록;
 }
 
 /** Builds the screen on the page's elements, starts it on the main process's board and answers its record. */
@@ -76,6 +65,7 @@ export function 화면켜기(바탕: 화면바탕, 벌: 화면벌 = {}): 화면�
     확대중: () => 돌.확대중(),
     확대바뀜: (확대) => 돌.확대바뀜(확대),
     확대했음: () => 돌.확대했음(),
+    그려짐: (세) => 돌.그려짐(세),
   });
   const 메뉴 = 벌.메뉴 ? 벌.메뉴(다리, () => 무.보기값()) : null;
   const 줄 = 벌.메뉴줄 ? 벌.메뉴줄(다리, (일) => 일꾼.하기(일)) : null;

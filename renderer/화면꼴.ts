@@ -7,6 +7,7 @@ import type { 칸 } from '../common/순환';
 import type { 메뉴안일, 손일 } from './손';
 import type { 보기값 } from './시야';
 import type { 타일층기록 } from './타일층';
+import type { 돌림기록 } from './돌림';
 
 /** The overlay's window actions as the page reaches them (`orvenPlayerHand`). */
 export interface 창손다리 {
@@ -79,16 +80,6 @@ export const 펼침반 = {
 } as const;
 
 /** The screen's read-only counters (`window.__orven화면`, test runs only), for benchmarks and tests. */
-export interface 화면기록 extends 타일층기록 {
-  readonly 세대: number;
-  readonly 판수: number;
-  readonly 번: number;
-  readonly 작품id: string | null;
+export interface 화면기록 extends 돌림기록, 타일층기록 {
   readonly 시야: { 배: number; x: number; y: number } | null;
-  readonly 멈춤: boolean;
-  readonly 확대: boolean;
-  /** On the page's monotonic clock (performance.now()). */
-  readonly 이어갈때: number | null;
-  readonly 틱있음: boolean;
-  readonly 영상끝남: boolean;
 }

@@ -15,7 +15,6 @@ const 있음 = <T extends object>(v: T | undefined): T | null => (typeof v === '
 if (typeof document !== 'undefined' && document.getElementById('무대')) {
   const 창 = window as unknown as { orvenPlayer?: 화면다리꼴; orvenPlayerHand?: 창손다리 };
   const 물음 = new URLSearchParams(location.search);
-  if (물음.get('키오스크') === '1') document.documentElement.classList.add('orven-키오스크');
   const 기록 = 화면켜기(
     { 다리: 있음(창.orvenPlayer), 손: 있음(창.orvenPlayerHand) },
     { 메뉴: 메뉴세우기, 메뉴줄: 메뉴줄세우기, 영상자막: 영상자막세우기, 작품정보판: 작품정보판세우기, 고르기: 고르기세우기 },

@@ -86,6 +86,19 @@ test('a refused tile falls back to the screen image for that showing', async () 
   }
 });
 
+test('a tiled work whose tiles are refused lifts the start-up curtain once its screen image is shown', async () => {
+  const p = await 켜기({ exhibit: '격자', playerKey: 'wrong-key-0000', seconds: 60 });
+  try {
+    await 작품기다림(p, 'g1');
+    await 될때까지(async () => (await 읽기(p)).타일막힘, 10_000, '타일 막힘');
+    await 될때까지(async () => (await 무대값(p)).가로 > 0, 10_000, '화면 사진');
+    // The stage shows the screen image with no tile level: the curtain goes now, not at its time limit.
+    await 될때까지(() => p.돌려<boolean>("document.getElementById('막')?.hidden === true"), 2000, '막 걷힘');
+  } finally {
+    p.죽이기();
+  }
+});
+
 test('a cached tiled work comes on whole: the work before stays until its fit tiles are decoded, no frame shows it partly drawn', async () => {
   const p = await 격자켜기();
   try {
