@@ -2,6 +2,7 @@
 # The player's files as the per-user install (install.sh) and the Debian package (deb.sh) both lay them
 # out, so the two never drift apart. Works offline from a set-up source tree (npm ci); nothing is built here.
 #   app-files.sh runtime [MACHINE]          the pinned runtime's npm package for a machine (uname -m or dpkg arch)
+#   app-files.sh node                       where this machine's runtime is in the source tree (there or not)
 #   app-files.sh app DEST [--no-headers]    the app with its production packages and the runtime, into DEST (new);
 #                                           prints how many packages; --no-headers leaves out the runtime's C headers
 #   app-files.sh launcher FILE APP PATH     the launcher script FILE, installed as PATH, for the app at APP
@@ -20,11 +21,17 @@ runtime_of() {
   esac
 }
 
+# This machine's runtime package, worked out once (empty: none), and where the source tree has it.
+pkg=$(runtime_of "$(uname -m)") || pkg=
+node_path() {
+  [ -n "$pkg" ] || die "이 기계의 런타임이 없음 · $(uname -m)"
+  printf '%s' "$src/node_modules/$pkg/bin/node"
+}
+
 # The project's own copy of the runtime runs the steps below.
 node_here() {
-  local pkg node
-  pkg=$(runtime_of "$(uname -m)") || die "이 기계의 런타임이 없음 · $(uname -m)"
-  node=$src/node_modules/$pkg/bin/node
+  local node
+  node=$(node_path) || exit 1
   [ -x "$node" ] || die "런타임이 없음 · $node · 먼저 npm ci (또는 bash scripts/setup.sh)"
   printf '%s' "$node"
 }
@@ -39,6 +46,7 @@ case $cmd in
     m=${1:-$(uname -m)}
     runtime_of "$m" || die "이 기계의 런타임이 없음 · $m"
     ;;
+  node) node_path ;;
   app)
     [ $# -ge 1 ] || die "app DEST [--no-headers]"
     dst=$1
@@ -46,7 +54,6 @@ case $cmd in
     [ "${2:-}" = --no-headers ] && headers=0
     [ ! -e "$dst" ] || die "이미 있음 · $dst"
     node=$(node_here)
-    pkg=$(runtime_of "$(uname -m)")
     # The package's own file list, and from the lock every installed package that is not development-only.
     "$node" -e '
 const fs = require("node:fs");
@@ -76,7 +83,7 @@ console.log(n);
   launcher)
     [ $# -eq 3 ] || die "launcher FILE APP PATH"
     file=$1 app=$2 launcher=$3
-    pkg=$(runtime_of "$(uname -m)") || die "이 기계의 런타임이 없음 · $(uname -m)"
+    node_path >/dev/null
     {
       printf '#!/bin/sh\n'
       printf '# 오르벤 누리화폭: the player on the runtime it ships with.\n'
@@ -100,5 +107,5 @@ process.stdout.write(m.링크항목글(m.데스크톱줄(실행, []), 이름, �
 ' "$src/shell/지킴이값.ts" "$launcher" "$name") >"$file.part"
     mv -- "$file.part" "$file"
     ;;
-  *) die "모르는 일 · ${cmd:-없음} (있는 것: runtime, app, launcher, entry)" ;;
+  *) die "모르는 일 · ${cmd:-없음} (있는 것: runtime, node, app, launcher, entry)" ;;
 esac

@@ -1,6 +1,5 @@
 // Bundles the main process, the bridge script and the screen page's script.
 import { build } from 'esbuild';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,9 +14,7 @@ const 일들 = [
   묶기({ entryPoints: ['shell/플레이어/손다리.ts'], outfile: 'dist/shell/플레이어/손다리.js', platform: 'browser', format: 'iife', globalName: '__orven손다리' }),
   // The overlay likewise: main runs it in the page with the on-values.
   묶기({ entryPoints: ['shell/플레이어/덧판.ts'], outfile: 'dist/shell/플레이어/덧판.js', platform: 'browser', format: 'iife', globalName: '__orven덧판묶음' }),
+  // file: pages cannot load ES modules, so the screen gets one classic script, from the page's entry.
+  묶기({ entryPoints: ['renderer/화면쪽.ts'], outfile: 'dist/renderer/화면.js', platform: 'browser', format: 'iife' }),
 ];
-// file: pages cannot load ES modules, so the screen gets one classic script, from the page's entry.
-if (fs.existsSync(path.join(뿌리, 'renderer/화면쪽.ts'))) {
-  일들.push(묶기({ entryPoints: ['renderer/화면쪽.ts'], outfile: 'dist/renderer/화면.js', platform: 'browser', format: 'iife' }));
-}
 await Promise.all(일들);

@@ -36,7 +36,7 @@ files=$src/scripts/app-files.sh
 runtime_pkg=$(bash "$files" runtime "$arch" 2>/dev/null) || die "이 아키텍처의 런타임이 없음 · $arch"
 # The runtime copied is the one installed for this machine; a package for another architecture would carry the wrong one.
 [ "$runtime_pkg" = "$(bash "$files" runtime)" ] || die "dpkg 아키텍처와 기계가 다름 · $arch · $(uname -m)"
-node=$src/node_modules/$runtime_pkg/bin/node
+node=$(bash "$files" node)
 [ -x "$node" ] || die "런타임이 없음 · $node · 먼저 npm ci (또는 bash scripts/setup.sh)"
 
 # npm's pre-release mark sorts after the release in Debian's order, "~" before it, as in semver.

@@ -29,8 +29,7 @@ for p in "$home" "$launcher" "$entry" "$config"; do
 done
 
 files=$src/scripts/app-files.sh
-runtime_pkg=$(bash "$files" runtime) || exit 1
-node=$src/node_modules/$runtime_pkg/bin/node
+node=$(bash "$files" node) || exit 1
 [ -x "$node" ] || die "런타임이 없음 · $node · 먼저 npm ci (또는 bash scripts/setup.sh)"
 
 say "빌드 · $src"

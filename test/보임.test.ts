@@ -21,9 +21,7 @@ after(() => {
 
 /** The screen with and without the pointer drawn: the pixels the pointer covers. */
 function 커서점수(화면: string): number {
-  const 찍기 = (쥐: boolean) =>
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', 쥐 ? '1' : '0', '-video_size', '1024x640', '-i', 화면, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], { maxBuffer: 1 << 23 });
-  return 다른점수(찍기(true), 찍기(false));
+  return 다른점수(화면찍기(화면, 1024, 640, true), 화면찍기(화면, 1024, 640));
 }
 
 test('a kiosk draws no pointer after its start, on the splash and on the screen, until the mouse moves', async () => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 제엑스, 나란히, 집짓기, 돌개켜기, 될때까지, type 플레이어, type 집, 누르기 } from './도움/판';
+import { 제엑스, 나란히, 집짓기, 돌개켜기, 될때까지, type 플레이어, type 집, 누르기, cdp } from './도움/판';
 import { 견본만들기, 견본전시 } from '../gallery/견본';
 import { 갤러리열기, type 갤러리 } from '../gallery/서버';
 import { 셋탑설정풀기 } from '../shell/settop';
@@ -39,8 +39,6 @@ async function 켜기(t: TestContext, 셋탑: Record<string, unknown>, 키오스
   await 될때까지(() => p.돌려<boolean>("!!document.getElementById('메뉴') && !!document.getElementById('메뉴줄')"), 10_000, 'menu built');
   return { p, 집 };
 }
-
-const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
 
 const 키표: Record<string, { code: string; keyCode: number; text?: string }> = {
   F2: { code: 'F2', keyCode: 113 },

@@ -9,11 +9,11 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { 덧판글 } from '../shell/플레이어/옷';
 import { 자막줄글 } from '../renderer/영상자막';
 import { 가짜다리놓기, 가짜알림자리, 틀린답, type 가짜다리, type 답값 } from './도움/가짜다리';
-import { 될때까지 } from './도움/판';
+import { 될때까지, 머리없는크롬 } from './도움/판';
 
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
@@ -27,22 +27,10 @@ let 영상주소: string;
 let 묶음주소: string;
 let 쪽수 = 0;
 
-function 찾기(이름들: string[]): string {
-  for (const 이름 of 이름들) {
-    try {
-      const 자리 = execFileSync('which', [이름], { encoding: 'utf8' }).trim();
-      if (자리) return 자리;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(`${이름들[0]} not found on PATH`);
-}
-
 before(async () => {
   임시 = fs.mkdtempSync(path.join(os.tmpdir(), '영상자막-'));
   const 영상 = path.join(임시, '시험.webm');
-  execFileSync(찾기(['ffmpeg']), ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '4', '-pix_fmt', 'yuv420p', 영상]);
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10', '-t', '4', '-pix_fmt', 'yuv420p', 영상]);
   영상주소 = pathToFileURL(영상).href;
   const 묶음 = await build({
     absWorkingDir: 뿌리,
@@ -58,11 +46,7 @@ before(async () => {
   const 묶음자리 = path.join(임시, '화면.js');
   fs.writeFileSync(묶음자리, 묶음.outputFiles[0]!.text);
   묶음주소 = pathToFileURL(묶음자리).href;
-  브라우저 = await puppeteer.launch({
-    executablePath: 찾기(['chromium', 'chromium-browser']),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  브라우저 = await 머리없는크롬();
 });
 
 after(async () => {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import iconv from 'iconv-lite';
-import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집, 누르기 } from './도움/판';
+import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어, type 집, 누르기, cdp } from './도움/판';
 import { 갤러리열기, type 갤러리 } from '../gallery/서버';
 
 let x: 엑스;
@@ -122,8 +122,6 @@ test('a local video\'s same-name subtitle, converted again when the file changes
     p.죽이기();
   }
 });
-
-const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
 
 const 줄글 = (p: 플레이어) => p.돌려<string>("document.getElementById('영상자막')?.textContent ?? ''");
 

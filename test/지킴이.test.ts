@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { 지킴이글, 다시켬줄, 기다림초, 데스크톱줄 } from '../shell/지킴이값';
-import { 제엑스, 나란히, 집짓기, 될때까지, 자손들, 자식들, 키누르기, 앱자리 } from './도움/판';
+import { 제엑스, 나란히, 집짓기, 될때까지, 자손들, 자식들, 키누르기, 앱자리, 제화면수 } from './도움/판';
 
 const 뿌리 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-지킴이 '));
 after(() => fs.rmSync(뿌리, { recursive: true, force: true }));
@@ -159,7 +159,7 @@ describe('side by side', 나란히, () => {
     const 모두: number[] = [];
     const 줄들: string[] = [];
     let 돌: ChildProcess | null = null;
-    const 열림수 = () => 줄들.filter((줄) => /^\[플레이어\] 열림 \d+ms · 제 화면$/.test(줄)).length;
+    const 열림수 = () => 제화면수({ 줄들 });
     try {
       // The first start writes the wrapper and the entry; the wrapper then runs from where the player put it.
       fs.mkdirSync(path.dirname(지킴이), { recursive: true });

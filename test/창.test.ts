@@ -7,7 +7,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { 거절답, 요청이름들, 일이름들, 들음자리 } from '../common/다리';
-import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, type 플레이어 } from './도움/판';
+import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, 제화면수, type 플레이어 } from './도움/판';
 
 const 제목 = '오르벤 누리화폭';
 const 켠것: 플레이어[] = [];
@@ -216,7 +216,7 @@ describe('in the real player, side by side', 나란히, () => {
       process.kill(p.크롬번호()!, 'SIGKILL');
       // The browser's pipe or the window watch may be first to see it go; either way the kiosk opens it again.
       await p.줄기다림(/^\[플레이어\] 키오스크 · 창이 (사라짐|밖에서 없어짐) · 다시 엶$/);
-      await 될때까지(() => p.줄들.filter((줄) => /열림 \d+ms · 제 화면/.test(줄)).length === 2, 30_000, 'reopened');
+      await 될때까지(() => 제화면수(p) === 2, 30_000, 'reopened');
       키누르기(x.화면, 제목, 'ctrl+shift+alt+Q');
       assert.equal(await p.끝남(), 0);
     } finally {
@@ -397,7 +397,7 @@ describe('in the real player, side by side', 나란히, () => {
         assert.equal(await p.돌려('devicePixelRatio'), 1, 'no browser zoom');
         const 받은 = await p.돌려<string[]>('__키들');
         for (const 키 of ['p', 's', 'F12', 'F5', 'u', 'w']) assert.ok(받은.includes(키), 'the page got ' + 키 + ': ' + 받은.join(','));
-        assert.equal(p.줄들.filter((줄) => /열림 \d+ms · 제 화면/.test(줄)).length, 1, 'the page was never reloaded');
+        assert.equal(제화면수(p), 1, 'the page was never reloaded');
         const 설정 = JSON.parse(fs.readFileSync(path.join(집.사용자, 'chromium', 'Default', 'Preferences'), 'utf8')) as { translate?: { enabled?: boolean } };
         assert.equal(설정.translate?.enabled, false, 'the translate offer is off');
       } finally {
@@ -434,7 +434,6 @@ describe('in the real player, side by side', 나란히, () => {
         const id = 보이는창();
         return !!id && execFileSync('xprop', ['-id', id, '_NET_WM_STATE'], { env }).toString().includes('_NET_WM_STATE_ABOVE');
       };
-      const 열림수 = () => p.줄들.filter((l) => /^\[플레이어\] 열림 \d+ms · 제 화면$/.test(l)).length;
       try {
         await p.열림();
         await 될때까지(위인가, 10_000, 'above others');
@@ -446,7 +445,7 @@ describe('in the real player, side by side', 나란히, () => {
         assert.equal(p.틀줄들.filter((l) => l === 줄).length, 1, 'said once');
         if (새로) {
           await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶', 10_000);
-          await 될때까지(() => 열림수() === 2, 30_000, 'the page again');
+          await 될때까지(() => 제화면수(p) === 2, 30_000, 'the page again');
         }
         await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600 && 위인가(), 10_000, 'shown again, full screen and above, after ' + 뜻);
         키누르기(x.화면, 제목, 'ctrl+shift+alt+q');

@@ -17,13 +17,10 @@ refresh() {
 	fi
 }
 
+# postinst: configure, abort-deconfigure, abort-remove; postrm: remove, purge, abort-install, disappear
+# (on "upgrade" the new version's postinst refreshes); both: abort-upgrade, a failed upgrade put the old files back.
 case "$1" in
-	# postinst
-	configure | abort-deconfigure | abort-remove) refresh ;;
-	# postrm; on "upgrade" the new version's postinst refreshes.
-	remove | purge | abort-install | disappear) refresh ;;
-	# Both: a failed upgrade put the old files back.
-	abort-upgrade) refresh ;;
+	configure | abort-deconfigure | abort-remove | remove | purge | abort-install | disappear | abort-upgrade) refresh ;;
 esac
 
 exit 0

@@ -278,9 +278,9 @@ export function 창크기(화면: string, 창이름: string): { w: number; h: nu
   }
 }
 
-/** The whole X screen as raw RGB bytes, without the pointer: what a visitor sees, browser interface included. */
-export function 화면찍기(화면: string, 넓이: number, 높이: number): Buffer {
-  return execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', '0', '-video_size', `${넓이}x${높이}`, '-i', 화면, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], {
+/** The whole X screen as raw RGB bytes, without the pointer unless asked: what a visitor sees, browser interface included. */
+export function 화면찍기(화면: string, 넓이: number, 높이: number, 쥐 = false): Buffer {
+  return execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', 쥐 ? '1' : '0', '-video_size', `${넓이}x${높이}`, '-i', 화면, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], {
     maxBuffer: 넓이 * 높이 * 3 + 1024,
   });
 }
@@ -314,7 +314,6 @@ export function 크롬실행파일(): string {
  */
 export async function 자리섰음(p: 플레이어, 고름: string): Promise<{ x: number; y: number }> {
   let 앞 = '';
-  let 본 = '';
   return 될때까지(async () => {
     const 곳 = await p.돌려<{ x: number; y: number; 맞은: string | null } | string>(`(() => {
       const e = document.querySelector(${JSON.stringify(고름)});
@@ -327,18 +326,20 @@ export async function 자리섰음(p: 플레이어, 고름: string): Promise<{ x
     const 글 = JSON.stringify(곳);
     const 섰음 = typeof 곳 === 'object' && 곳.맞은 === null && 글 === 앞;
     앞 = 글;
-    본 = 글;
     if (!섰음) await 잠깐(100);
     return 섰음 && typeof 곳 === 'object' ? { x: 곳.x, y: 곳.y } : null;
   }, 10_000, 고름).catch((e: Error) => {
-    throw new Error(e.message + ' · 마지막에 본 것 ' + 본);
+    throw new Error(e.message + ' · 마지막에 본 것 ' + 앞);
   });
 }
+
+/** One DevTools protocol call on the player's page, through the harness. */
+export const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
 
 /** A real click (trusted input through the DevTools protocol) on the element the selector finds. */
 export async function 누르기(p: 플레이어, 고름: string): Promise<void> {
   const r = await 자리섰음(p, 고름);
-  for (const type of ['mousePressed', 'mouseReleased']) await p.부탁('cdp', { 방법: 'Input.dispatchMouseEvent', 값: { type, x: r.x, y: r.y, button: 'left', clickCount: 1 } });
+  for (const type of ['mousePressed', 'mouseReleased']) await cdp(p, 'Input.dispatchMouseEvent', { type, x: r.x, y: r.y, button: 'left', clickCount: 1 });
 }
 
 /** A headless Chromium of the test's own, for pages built by the test. */

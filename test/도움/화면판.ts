@@ -5,7 +5,7 @@ import { before, after } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, type 엑스, type 플레이어 } from './판';
+import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, cdp, type 엑스, type 플레이어 } from './판';
 import { 견본만들기 } from '../../gallery/견본';
 import { 갤러리열기, 견본열쇠, type 갤러리 } from '../../gallery/서버';
 import type { 화면기록 } from '../../renderer/화면';
@@ -38,7 +38,8 @@ export async function 켜기(셋탑: Record<string, unknown>): Promise<플레이
   const p = 돌개켜기(집);
   맡기기(p);
   await p.열림();
-  await 될때까지(() => p.돌려<boolean>("typeof __orven화면 === 'object' && !!document.getElementById('orven-덧판')"), 10_000, '화면');
+  // The overlay is in by now: 열림 waits for it.
+  await 될때까지(() => p.돌려<boolean>("typeof __orven화면 === 'object'"), 10_000, '화면');
   return p;
 }
 
@@ -68,7 +69,7 @@ export async function 작품기다림(p: 플레이어, id: string, ms = 15_000):
   }, ms, '작품 ' + id);
 }
 
-export const cdp = (p: 플레이어, 방법: string, 값: Record<string, unknown> = {}) => p.부탁<Record<string, unknown>>('cdp', { 방법, 값 });
+export { cdp };
 
 /** The stage's box in window coordinates. */
 export const 무대틀 = (p: 플레이어) =>
