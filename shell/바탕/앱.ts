@@ -305,10 +305,12 @@ export async function 주소틀적기(이름: string, 자리: string, 인자들:
     const 파일 = path.join(자료뿌리(), 'applications', 데스크톱이름);
     // A development run registers the runtime with the application folder; the installed program registers itself alone.
     const 글 = 링크항목글(실행줄(자리, 인자들), 이름, 앱이름, 인자들.length === 0);
+    const 있던 = 읽기(파일);
     // A system package's own entry with the same text is enough: a user copy of it would outlive the package.
     if (체계항목있음(데스크톱이름, 글)) {
-      if (fs.existsSync(파일) && 읽기(파일) === 글) fs.rmSync(파일, { force: true });
-    } else {
+      if (있던 === 글) fs.rmSync(파일, { force: true });
+    } else if (있던 !== 글) {
+      // Written (and flushed) only when it changed: the check runs at every start.
       글쓰기(파일, 글);
     }
     const r = await 돌리기('xdg-mime', ['default', 데스크톱이름, `x-scheme-handler/${이름}`]);
