@@ -179,6 +179,26 @@ export async function 하나잠그기(사용자: string, 인자들: readonly str
 
 // ---- running other programs (never through a shell) ----
 
+/** Whether a path is an executable file. */
+export function 실행파일인가(자리: string): boolean {
+  try {
+    fs.accessSync(자리, fs.constants.X_OK);
+    return fs.statSync(자리).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** A program on the environment's PATH, or null: the first executable file of that name. */
+export function 길에서찾기(이름: string, env: NodeJS.ProcessEnv): string | null {
+  for (const 곳 of (env.PATH ?? '').split(path.delimiter)) {
+    if (!곳) continue;
+    const 자리 = path.join(곳, 이름);
+    if (실행파일인가(자리)) return 자리;
+  }
+  return null;
+}
+
 /** Runs a program with a time limit; 없음 says the program is not installed at all. */
 export function 돌리기(명령: string, 인자들: string[], 기다림ms = 10_000): Promise<{ code: number | null; out: string; 없음?: boolean }> {
   return new Promise((풀기) => {

@@ -3,8 +3,7 @@
 // Each call says what it did for every adapter and never throws; `장치폴더` and `env` decide where to look.
 import fs from 'node:fs';
 import path from 'node:path';
-import { 돌리기 } from './앱';
-import { 길에서찾기 } from './화면잠';
+import { 돌리기, 길에서찾기 } from './앱';
 
 export const cec없음 = 'cec 어댑터 없음';
 export const cecctl없음 = 'cec-ctl 없음';
