@@ -8,7 +8,7 @@ import { 링크가르기 } from './프로토콜';
 import { 다시열기ms } from './살핌';
 import { 쪽주소 as 쪽주소짓기, 창몫, 프로필자리, type 먼저한것 } from './첫걸음';
 import { 오류글 } from './글';
-import type { 시계 } from './시계';
+import { 때맞춰, type 시계 } from './시계';
 import type { 시작값 } from './시작값';
 import type { 창건강 } from './살핌지기';
 import type { 창옵션, 창알림들, 보낸이, 띄운크롬 } from './바탕/창';
@@ -380,9 +380,7 @@ export function 창지기짓기<W extends 창꼴>(벌: 창지기벌<W>): 창지�
         }
       },
       async 첫창기다림(ms) {
-        let 끄기: (() => void) | undefined;
-        await Promise.race([창기다림, new Promise<void>((r) => (끄기 = 때.뒤에(ms, r, true)))]);
-        끄기?.();
+        await 때맞춰(때, 창기다림, ms, true);
       },
     },
     통로: {
