@@ -293,6 +293,10 @@ export class 창 {
           찾은.번호,
           (꼴) => this.알림.숨음?.(꼴),
           () => void this.창잃음('창이 밖에서 없어짐'),
+          // A look made just after asking for full screen may come before the watch sees it: it looks again then.
+          () => {
+            if (!o.키오스크 && !o.전체) void this.전체살피기();
+          },
         );
       });
     }
@@ -584,7 +588,8 @@ export class 창 {
     if (this.사라졌음) return false;
     const 번호 = await this.관리자창();
     if (번호) {
-      const 엑스 = await 전체인가엑스(번호);
+      // The window's watch already follows its state; the window manager is asked only without one.
+      const 엑스 = this.지킴?.전체() ?? (await 전체인가엑스(번호));
       if (엑스 !== null) return 엑스;
     }
     try {
