@@ -4,6 +4,7 @@ import * as fs from 'node:fs';
 import { 통째로적기동기 } from './파일';
 import { 한줄로, 비오엠없이, 오류글 } from './글';
 import { 잠금필요, type 잠금답 } from '../common/다리';
+import { 참시계, type 시계 } from './시계';
 
 export const 셋탑파일이름 = 'settop.json';
 
@@ -528,8 +529,8 @@ export interface 셋탑돌리기벌 {
   받기?: typeof fetch;
   마다ms?: number;
   기다림ms?: number;
-  /** The interval timer (a fake one in tests); gives what stops it. */
-  마다?: (ms: number, 일: () => void) => () => void;
+  /** The interval timer (a fake one in tests); the real clock when none is given. */
+  시계?: Pick<시계, '마다'>;
 }
 
 /** Polls at once and then every minute; gives the function that stops it. */
@@ -569,7 +570,7 @@ export function 셋탑돌리기(벌: 셋탑돌리기벌): () => void {
   };
   void 한번();
   const ms = 벌.마다ms ?? 셋탑받기마다ms;
-  const 그만 = 벌.마다 ? 벌.마다(ms, () => void 한번()) : ((틱) => () => clearInterval(틱))(setInterval(() => void 한번(), ms));
+  const 그만 = (벌.시계 ?? 참시계).마다(ms, () => void 한번());
   return () => {
     멈춤 = true;
     그만();

@@ -30,8 +30,11 @@ export const 참시계: 시계 = {
   },
 };
 
-/** Resolves with null when the call has not answered in time (or failed): no wait may last for ever. */
-export function 때맞춰<T>(시계값: 시계, 일: Promise<T>, ms: number): Promise<T | null> {
+/**
+ * Resolves with null when the call has not answered in time (or failed): no wait may last for ever.
+ * `놓음`: the time limit alone does not keep the process alive.
+ */
+export function 때맞춰<T>(시계값: Pick<시계, '뒤에'>, 일: Promise<T>, ms: number, 놓음 = false): Promise<T | null> {
   let 끄기: 끄개 | undefined;
-  return Promise.race([일.catch(() => null), new Promise<null>((r) => (끄기 = 시계값.뒤에(ms, () => r(null))))]).finally(() => 끄기?.());
+  return Promise.race([일.catch(() => null), new Promise<null>((r) => (끄기 = 시계값.뒤에(ms, () => r(null), 놓음)))]).finally(() => 끄기?.());
 }

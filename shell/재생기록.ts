@@ -4,7 +4,6 @@
 // The line shapes, the day files and the summary are pure; the recorder takes its clocks and its writer.
 import fs from 'node:fs';
 import path from 'node:path';
-import { 글파일적기 } from './파일';
 
 /** What ended a showing: the rotation moved on, a visitor stepped or chose, a player link, the opening hours. */
 export const 끝꼴들 = ['rotation', 'visitor', 'link', 'hours'] as const;
@@ -128,9 +127,9 @@ export interface 기록벌 {
   /** The monotonic clock (ms) for the seconds on screen; the wall clock for the stamps and the day. */
   단조: () => number;
   벽: () => Date;
-  /** Reads a day file (empty when there is none) and writes it whole (through the one writer). */
+  /** Reads a day file (empty when there is none), and adds to its end, flushed to disk. */
   읽기: (이름: string) => Promise<string>;
-  적기: (이름: string, 글: string) => Promise<void>;
+  덧붙이기: (이름: string, 글: string) => Promise<void>;
   /** The day files there are, and removing one. */
   목록: () => Promise<string[]>;
   지우기: (이름: string) => Promise<void>;
@@ -147,25 +146,45 @@ export interface 기록기 {
 }
 
 /**
- * The recorder: keeps the showing under way and the day's lines in memory, and writes the day file whole
- * at the end of each showing, so that a power cut loses at most the showing being recorded.
+ * The recorder: keeps the showing under way in memory and adds its line to the day file at its end, flushed,
+ * so that a power cut loses at most the showing being recorded (a line it tore is passed over on reading).
+ * Only the line is written, never the day again: the box's flash takes a showing's bytes, not the day's.
  */
 export function 기록기새(벌: 기록벌): 기록기 {
   let 지금: { exhibit: string; work: string; 시작벽: Date; 시작: number; 확대: number; 정보: boolean } | null = null;
   let 오늘이름 = '';
-  let 오늘글 = '';
+  // Whether the day file's end is known: it is looked at once a day and after a failed write.
+  let 끝앎 = false;
+  // The day file ends in the middle of a line (torn by a power cut): the next line starts on its own.
+  let 줄바꿈먼저 = false;
+  // Lines of the day whose write failed: tried again with the next one.
+  let 못적은 = '';
   let 차례: Promise<void> = Promise.resolve();
 
   const 적어두기 = async (v: 보임, 벽: Date): Promise<void> => {
     const 이름 = 기록파일이름(벽);
     if (이름 !== 오늘이름) {
       오늘이름 = 이름;
-      오늘글 = await 벌.읽기(이름).catch(() => '');
-      if (오늘글 && !오늘글.endsWith('\n')) 오늘글 += '\n';
+      끝앎 = false;
+      못적은 = '';
       for (const 옛 of 지울기록들(await 벌.목록().catch(() => []), 벽)) await 벌.지우기(옛).catch(() => undefined);
     }
-    오늘글 += 보임줄(v) + '\n';
-    await 벌.적기(이름, 오늘글);
+    if (!끝앎) {
+      const 있던 = await 벌.읽기(이름).catch(() => '');
+      줄바꿈먼저 = 있던 !== '' && !있던.endsWith('\n');
+      끝앎 = true;
+    }
+    const 줄들 = 못적은 + 보임줄(v) + '\n';
+    try {
+      await 벌.덧붙이기(이름, (줄바꿈먼저 ? '\n' : '') + 줄들);
+      줄바꿈먼저 = false;
+      못적은 = '';
+    } catch (e) {
+      // A write that failed may have left part of a line.
+      못적은 = 줄들;
+      끝앎 = false;
+      throw e;
+    }
   };
 
   const 끝내기 = (끝: 끝꼴): Promise<void> => {
@@ -236,13 +255,25 @@ export function 기록보이기(폴더: string, 인자들: readonly string[], �
   return 0;
 }
 
-/** The recorder on its folder under the user-data folder, through the one writer. */
+/** Adds text to the end of a file (made with its folder when missing), flushed to disk before it resolves. */
+async function 끝에적기(곳: string, 글: string): Promise<void> {
+  await fs.promises.mkdir(path.dirname(곳), { recursive: true });
+  const f = await fs.promises.open(곳, 'a');
+  try {
+    await f.writeFile(글, 'utf8');
+    await f.sync();
+  } finally {
+    await f.close();
+  }
+}
+
+/** The recorder on its folder under the user-data folder. */
 export function 기록기폴더(폴더: string, 시계: { 지금ms(): number; 벽(): Date }, 틀줄: (글: string) => void): 기록기 {
   return 기록기새({
     단조: () => 시계.지금ms(),
     벽: () => 시계.벽(),
     읽기: async (이름) => fs.promises.readFile(path.join(폴더, 이름), 'utf8').catch(() => ''),
-    적기: (이름, 글) => 글파일적기(path.join(폴더, 이름), 글),
+    덧붙이기: (이름, 글) => 끝에적기(path.join(폴더, 이름), 글),
     목록: async () => fs.promises.readdir(폴더).catch(() => []),
     지우기: (이름) => fs.promises.rm(path.join(폴더, 이름), { force: true }),
     틀줄,

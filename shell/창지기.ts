@@ -384,9 +384,7 @@ export function 창지기짓기<W extends 창꼴>(벌: 창지기벌<W>): 창지�
         }
       },
       async 첫창기다림(ms) {
-        let 끄기: (() => void) | undefined;
-        await Promise.race([창기다림, new Promise<void>((r) => (끄기 = 때.뒤에(ms, r, true)))]);
-        끄기?.();
+        await 때맞춰(때, 창기다림, ms, true);
       },
     },
     통로: {

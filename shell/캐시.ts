@@ -372,8 +372,8 @@ export interface 받은결과 {
 const 받는중 = new Map<string, Promise<받은결과>>();
 
 /**
- * 기다림ms, when given, limits the whole fetch, its body included. 한도, for a small file only, is the most
- * bytes its body may have: a larger one is not done (너무큼), nothing is written and the request is cut off.
+ * 기다림ms, when given, limits the whole fetch, its body included. 한도, given for a small file only (a tile),
+ * is the most bytes its body may have: a larger one is not done (너무큼), nothing is written and the request is cut off.
  */
 export function 파일로받기(
   받기: typeof fetch,
@@ -381,15 +381,14 @@ export function 파일로받기(
   곳: string,
   머리?: Record<string, string>,
   기다림ms?: number,
-  작은것?: boolean,
   한도?: number,
 ): Promise<받은결과> {
   const 열쇠 = path.resolve(곳);
   const 있던것 = 받는중.get(열쇠);
   if (있던것) return 있던것;
-  const 한번 = () => 한번받기(받기, 주소, 곳, 머리, 기다림ms, 작은것 ? { 한도 } : undefined);
+  const 한번 = () => 한번받기(받기, 주소, 곳, 머리, 기다림ms, 한도);
   // A tile has no other writer than its one fetch here; a larger file waits for any writer before it.
-  const 이번 = (작은것 ? 한번() : 차례로(열쇠, 한번)).finally(() => {
+  const 이번 = (한도 !== undefined ? 한번() : 차례로(열쇠, 한번)).finally(() => {
     받는중.delete(열쇠);
   });
   받는중.set(열쇠, 이번);
@@ -402,19 +401,19 @@ async function 한번받기(
   곳: string,
   머리?: Record<string, string>,
   기다림ms?: number,
-  작은것?: { 한도?: number },
+  한도?: number,
 ): Promise<받은결과> {
   const 설정: RequestInit = {};
   if (머리 && Object.keys(머리).length) 설정.headers = 머리;
   const 시간 = typeof 기다림ms === 'number' && 기다림ms > 0;
   // The time limit and a body over its bound cut the request through one controller.
-  const 끊개 = 시간 || 작은것?.한도 !== undefined ? new AbortController() : undefined;
+  const 끊개 = 시간 || 한도 !== undefined ? new AbortController() : undefined;
   if (끊개) 설정.signal = 끊개.signal;
   // One plain timer, cleared when the body is in: cheaper per tile than a timeout signal.
   const 틱 =
     시간 && 끊개 ? setTimeout(() => 끊개.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')), 기다림ms) : undefined;
   try {
-    return await 받아쓰기(받기, 주소, 곳, 설정, 작은것, 끊개);
+    return await 받아쓰기(받기, 주소, 곳, 설정, 한도, 끊개);
   } finally {
     if (틱 !== undefined) clearTimeout(틱);
   }
@@ -463,7 +462,7 @@ async function 받아쓰기(
   주소: string,
   곳: string,
   설정: RequestInit,
-  작은것?: { 한도?: number },
+  한도?: number,
   끊개?: AbortController,
 ): Promise<받은결과> {
   const 답 = await 받기(주소, Object.keys(설정).length ? 설정 : undefined);
@@ -471,9 +470,9 @@ async function 받아쓰기(
     await 답.body?.cancel().catch(() => {});
     return { 됨: false, 상태: 답.status, 바이트: 0 };
   }
-  if (작은것) {
+  if (한도 !== undefined) {
     // A tile: read whole and written at once, without a flush (it can always be fetched again).
-    const 몸 = 작은것.한도 === undefined ? new Uint8Array(await 답.arrayBuffer()) : await 한도까지읽기(답, 작은것.한도);
+    const 몸 = await 한도까지읽기(답, 한도);
     if (!몸) {
       // No more of it is wanted: the connection goes too, not only our reading.
       끊개?.abort();
@@ -757,7 +756,7 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   const 기다림ms = typeof 벌.기다림ms === 'number' && 벌.기다림ms > 0 ? 벌.기다림ms : 타일기다림ms;
   const 한도 = 타일한도바이트(벌.작품.tiles);
   try {
-    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms, true, 한도);
+    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms, 한도);
     if (결과.너무큼) return { 길: '화면', 까닭: '타일 너무 큼 · ' + 한도 + ' 넘음' };
     if (!결과.됨) return { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
     타일목록.넣기(폴더, 이름);

@@ -36,6 +36,10 @@ test('a link entry the system package already holds word for word gets no user c
     assert.equal(await 주소틀적기('orven-player', '/usr/bin/orven-player', [], 'orven-player.desktop'), true);
     const 글 = fs.readFileSync(사용자항목, 'utf8');
     assert.equal(체계항목있음('orven-player.desktop', 글), false);
+    // The same entry again at the next start: the file is left as it is.
+    const 처음 = fs.statSync(사용자항목).ino;
+    assert.equal(await 주소틀적기('orven-player', '/usr/bin/orven-player', [], 'orven-player.desktop'), true);
+    assert.equal(fs.statSync(사용자항목).ino, 처음, 'an unchanged entry is not written again');
     // The package's entry with the same text: the user copy goes and is not written again.
     fs.writeFileSync(path.join(체계, 'applications', 'orven-player.desktop'), 글);
     assert.equal(체계항목있음('orven-player.desktop', 글), true);

@@ -1,6 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { 보임읽기, 보임줄, 지울기록들, 기간파일들, 기록요약, 날풀기, 기록기새, 기록파일이름, type 보임 } from '../shell/재생기록';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { 보임읽기, 보임줄, 지울기록들, 기간파일들, 기록요약, 날풀기, 기록기새, 기록기폴더, 기록파일이름, type 보임 } from '../shell/재생기록';
 
 const 보임하나 = (work: string, seconds: number, 더: Partial<보임> = {}): 보임 => ({ start: '2026-12-25T10:00:00+09:00', exhibit: 'demo', work, seconds, zoomed: false, maxZoom: 1, info: false, end: 'rotation', ...더 });
 
@@ -31,7 +34,7 @@ test('the recorder: seconds on the monotonic clock whatever the wall clock does,
     단조: () => 단조,
     벽: () => 벽,
     읽기: async (n) => 파일[n] ?? '',
-    적기: async (n, 글) => void (파일[n] = 글),
+    덧붙이기: async (n, 글) => void (파일[n] = (파일[n] ?? '') + 글),
     목록: async () => Object.keys(파일),
     지우기: async (n) => void delete 파일[n],
   });
@@ -60,4 +63,61 @@ test('the recorder: seconds on the monotonic clock whatever the wall clock does,
   assert.deepEqual(보임읽기(파일[기록파일이름(벽)]!).map((v) => [v.work, v.seconds, v.end]), [['w3', 1, 'hours']]);
   // Nothing in a line that could tell a visitor apart.
   for (const 줄 of Object.values(파일).join('\n').split('\n').filter(Boolean)) assert.deepEqual(Object.keys(JSON.parse(줄)).sort(), ['end', 'exhibit', 'info', 'maxZoom', 'seconds', 'start', 'work', 'zoomed']);
+});
+
+test('the day file on disk: each showing adds its line to the same file, a torn last line is left apart, no whole-day rewrite', async () => {
+  const 폴더 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-재생기록-'));
+  try {
+    let 단조 = 0;
+    const 벽 = new Date(2026, 11, 25, 10, 0, 0);
+    const 곳 = path.join(폴더, 기록파일이름(벽));
+    const 찢긴 = '{"start":"2026-12-25T09:59';
+    fs.writeFileSync(곳, 보임줄(보임하나('before', 1)) + '\n' + 찢긴);
+    const 틀린: string[] = [];
+    const 기록 = 기록기폴더(폴더, { 지금ms: () => 단조, 벽: () => 벽 }, (g) => 틀린.push(g));
+    const 번호들: number[] = [];
+    for (const work of ['w1', 'w2', 'w3']) {
+      await 기록.시작('demo', work, 'rotation');
+      단조 += 10_000;
+      await 기록.끝('rotation');
+      번호들.push(fs.statSync(곳).ino);
+    }
+    assert.deepEqual(틀린, []);
+    assert.deepEqual(new Set(번호들).size, 1, 'the same file each time, not a new one renamed over it');
+    const 줄 = (work: string): string => 보임줄({ ...보임하나(work, 10), start: 보임읽기(fs.readFileSync(곳, 'utf8')).find((v) => v.work === work)!.start });
+    assert.equal(fs.readFileSync(곳, 'utf8'), 보임줄(보임하나('before', 1)) + '\n' + 찢긴 + '\n' + 줄('w1') + '\n' + 줄('w2') + '\n' + 줄('w3') + '\n');
+    assert.deepEqual(fs.readdirSync(폴더), [기록파일이름(벽)]);
+  } finally {
+    fs.rmSync(폴더, { recursive: true, force: true });
+  }
+});
+
+test('a line whose write failed is written with the next one, apart from what the failed write left', async () => {
+  const 벽 = new Date(2026, 11, 25, 10, 0, 0);
+  const 파일: Record<string, string> = {};
+  let 실패 = true;
+  const 틀린: string[] = [];
+  const 기록 = 기록기새({
+    단조: () => 0,
+    벽: () => 벽,
+    읽기: async (n) => 파일[n] ?? '',
+    덧붙이기: async (n, 글) => {
+      if (실패) {
+        파일[n] = (파일[n] ?? '') + 글.slice(0, 7);
+        throw new Error('ENOSPC');
+      }
+      파일[n] = (파일[n] ?? '') + 글;
+    },
+    목록: async () => Object.keys(파일),
+    지우기: async (n) => void delete 파일[n],
+    틀줄: (g) => 틀린.push(g),
+  });
+  await 기록.시작('demo', 'w1', 'rotation');
+  await 기록.시작('demo', 'w2', 'rotation');
+  실패 = false;
+  await 기록.끝('hours');
+  assert.equal(틀린.length, 1);
+  const 글 = 파일[기록파일이름(벽)]!;
+  assert.equal(글.split('\n')[0], '{"start', 'the torn part stays on a line of its own');
+  assert.deepEqual(보임읽기(글).map((v) => [v.work, v.end]), [['w1', 'rotation'], ['w2', 'hours']]);
 });

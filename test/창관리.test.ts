@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 작업영역풀기, 창번호들풀기, 창상태읽개, 빠른작업영역, 지난작업영역, 창찾기 } from '../shell/바탕/창관리';
+import { 작업영역풀기, 창번호들풀기, 창상태읽개, 빠른작업영역, 지난작업영역, 창찾기, 창지키기 } from '../shell/바탕/창관리';
 import { 갈래풀기 } from '../shell/바탕/프로세스';
 import { spawn } from 'node:child_process';
 import { 엑스켜기, 될때까지, 잠깐 } from './도움/판';
@@ -57,6 +57,71 @@ test('window state from xprop -spy lines: minimised, hidden, shown again', () =>
   ];
   for (const [줄, 기대] of 차례) assert.equal(읽개.줄(줄), 기대, 줄);
   assert.equal(읽개.꼴, '보임');
+});
+
+test('full screen from xprop -spy lines: unknown until the state is said, then as each line says', () => {
+  const 읽개 = new 창상태읽개();
+  const 차례: [string, boolean | null][] = [
+    ['_NET_WM_DESKTOP(CARDINAL) = 0', null],
+    ['WM_STATE(WM_STATE):', null],
+    ['\t\twindow state: Normal', null],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_ABOVE', false],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_FULLSCREEN, _NET_WM_STATE_ABOVE', true],
+    ['\t\twindow state: Iconic', true],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_HIDDEN, _NET_WM_STATE_FULLSCREEN', true],
+    ['_NET_WM_STATE:  not found.', false],
+    ['_NET_WM_STATE(ATOM) = _NET_WM_STATE_FULLSCREEN', true],
+    ['_NET_WM_STATE(ATOM) = ', false],
+  ];
+  for (const [줄, 기대] of 차례) {
+    읽개.줄(줄);
+    assert.equal(읽개.전체, 기대, 줄);
+  }
+});
+
+test('the window watch says full screen as its xprop reports it, calls each change, and says nothing once it has ended', async () => {
+  const 폴더 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-지킴-'));
+  const 기다리기 = (n: number) => `while [ ! -e ${JSON.stringify(path.join(폴더, 'go' + n))} ]; do sleep 0.02; done`;
+  fs.writeFileSync(
+    path.join(폴더, 'xprop'),
+    [
+      '#!/bin/sh',
+      'PATH=/usr/bin:/bin',
+      "echo '_NET_WM_STATE(ATOM) = _NET_WM_STATE_ABOVE'",
+      "echo 'WM_STATE(WM_STATE):'",
+      "printf '\\t\\twindow state: Normal\\n'",
+      기다리기(1),
+      "echo '_NET_WM_STATE(ATOM) = _NET_WM_STATE_FULLSCREEN, _NET_WM_STATE_ABOVE'",
+      기다리기(2),
+      "echo '_NET_WM_STATE(ATOM) = _NET_WM_STATE_ABOVE'",
+      기다리기(3),
+      '',
+    ].join('\n'),
+    { mode: 0o755 },
+  );
+  const 원래 = process.env.PATH;
+  process.env.PATH = 폴더;
+  const 바뀜: boolean[] = [];
+  const 숨음: string[] = [];
+  const 지킴 = 창지키기('0x1', (꼴) => 숨음.push(꼴), () => undefined, (켬) => 바뀜.push(켬));
+  process.env.PATH = 원래;
+  try {
+    assert.ok(지킴);
+    assert.equal(지킴.전체(), null, 'unknown before the first report');
+    await 될때까지(() => 지킴.전체() !== null, 5000, 'the first report');
+    assert.equal(지킴.전체(), false);
+    fs.writeFileSync(path.join(폴더, 'go1'), '');
+    await 될때까지(() => 지킴.전체() === true, 5000, 'full screen');
+    fs.writeFileSync(path.join(폴더, 'go2'), '');
+    await 될때까지(() => 지킴.전체() === false, 5000, 'full screen left');
+    assert.deepEqual(바뀜, [true, false]);
+    fs.writeFileSync(path.join(폴더, 'go3'), '');
+    await 될때까지(() => 지킴.전체() === null, 5000, 'the watch ended');
+    assert.deepEqual(숨음, []);
+  } finally {
+    지킴?.멈추기();
+    fs.rmSync(폴더, { recursive: true, force: true });
+  }
 });
 
 test('a failed load is logged with the browser own network error number', () => {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 티비재우기, 티비깨우기, cec장치들 } from '../shell/바탕/티비';
+import { 티비재우기, 티비깨우기, cec장치들, 잠과티비, cec없음 } from '../shell/바탕/티비';
 
 function 자리만들기(장치: string[], 실패: string[], ctl = true): { 장치폴더: string; env: NodeJS.ProcessEnv; 부름들: () => string[]; 치우기: () => void } {
   const 뿌리 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-티비-'));
@@ -72,5 +72,20 @@ test('no adapter, no cec-ctl or another system: nothing runs, and it says why', 
   } finally {
     없음.치우기();
     ctl없음.치우기();
+  }
+});
+
+test('the display and the TV together: the TV is named only where the box has an adapter', async () => {
+  const 표: { 티비: string; 기대: string }[] = [
+    { 티비: cec없음, 기대: '됨' },
+    { 티비: 'cec0 됨', 기대: '됨 · 티비(cec) cec0 됨' },
+    { 티비: 'cec-ctl 없음', 기대: '됨 · 티비(cec) cec-ctl 없음' },
+  ];
+  for (const 판 of 표) assert.equal(await 잠과티비(async () => '됨', async () => 판.티비), 판.기대, 판.티비);
+  const 없음 = 자리만들기(['video0'], []);
+  try {
+    assert.equal(await 잠과티비(async () => 'xset 없음', () => 티비재우기(없음.장치폴더, 없음.env, 'linux')), 'xset 없음');
+  } finally {
+    없음.치우기();
   }
 });

@@ -1,8 +1,8 @@
 // File-open dialogs owned by the main process. On Linux a desktop dialog program shows them (zenity,
 // else kdialog); the page never opens one. Paths come back one per line, never through a shell.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
+import { 길에서찾기 } from './앱';
 
 export interface 거름 {
   이름: string;
@@ -28,16 +28,8 @@ export type 고르개 = (typeof 고르개들)[number];
 export function 고르개찾기(env: NodeJS.ProcessEnv = process.env, 체제: string = process.platform): { 이름: 고르개; 자리: string } | null {
   if (체제 === 'win32') return null;
   for (const 이름 of 고르개들) {
-    for (const 곳 of (env.PATH ?? '').split(path.delimiter)) {
-      if (!곳) continue;
-      const 자리 = path.join(곳, 이름);
-      try {
-        fs.accessSync(자리, fs.constants.X_OK);
-        if (fs.statSync(자리).isFile()) return { 이름, 자리 };
-      } catch {
-        /* not here */
-      }
-    }
+    const 자리 = 길에서찾기(이름, env);
+    if (자리) return { 이름, 자리 };
   }
   return null;
 }

@@ -179,6 +179,26 @@ export async function 하나잠그기(사용자: string, 인자들: readonly str
 
 // ---- running other programs (never through a shell) ----
 
+/** Whether a path is an executable file. */
+export function 실행파일인가(자리: string): boolean {
+  try {
+    fs.accessSync(자리, fs.constants.X_OK);
+    return fs.statSync(자리).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** A program on the environment's PATH, or null: the first executable file of that name. */
+export function 길에서찾기(이름: string, env: NodeJS.ProcessEnv): string | null {
+  for (const 곳 of (env.PATH ?? '').split(path.delimiter)) {
+    if (!곳) continue;
+    const 자리 = path.join(곳, 이름);
+    if (실행파일인가(자리)) return 자리;
+  }
+  return null;
+}
+
 /** Runs a program with a time limit; 없음 says the program is not installed at all. */
 export function 돌리기(명령: string, 인자들: string[], 기다림ms = 10_000): Promise<{ code: number | null; out: string; 없음?: boolean }> {
   return new Promise((풀기) => {
@@ -305,10 +325,12 @@ export async function 주소틀적기(이름: string, 자리: string, 인자들:
     const 파일 = path.join(자료뿌리(), 'applications', 데스크톱이름);
     // A development run registers the runtime with the application folder; the installed program registers itself alone.
     const 글 = 링크항목글(실행줄(자리, 인자들), 이름, 앱이름, 인자들.length === 0);
+    const 있던 = 읽기(파일);
     // A system package's own entry with the same text is enough: a user copy of it would outlive the package.
     if (체계항목있음(데스크톱이름, 글)) {
-      if (fs.existsSync(파일) && 읽기(파일) === 글) fs.rmSync(파일, { force: true });
-    } else {
+      if (있던 === 글) fs.rmSync(파일, { force: true });
+    } else if (있던 !== 글) {
+      // Written (and flushed) only when it changed: the check runs at every start.
       글쓰기(파일, 글);
     }
     const r = await 돌리기('xdg-mime', ['default', 데스크톱이름, `x-scheme-handler/${이름}`]);

@@ -11,6 +11,7 @@ import { 망길읽기, 망길인자 } from './망길';
 import { 망오류번호 } from './망오류';
 import { 작업영역, 같은영역, 창찾기, 위에두기, 다시띄우기, 창지키기, 전체두기, 전체인가엑스, type 위결과, type 창지킴, type 영역, type 찾음, type 두영역 } from './창관리';
 import { 다리부름, type 알림, type 다리상태 } from '../../common/다리';
+import { 때맞춰, 참시계 } from '../시계';
 
 export interface 보낸이 {
   문맥: number;
@@ -292,6 +293,10 @@ export class 창 {
           찾은.번호,
           (꼴) => this.알림.숨음?.(꼴),
           () => void this.창잃음('창이 밖에서 없어짐'),
+          // A look made just after asking for full screen may come before the watch sees it: it looks again then.
+          () => {
+            if (!o.키오스크 && !o.전체) void this.전체살피기();
+          },
         );
       });
     }
@@ -450,10 +455,7 @@ export class 창 {
   /** Runs a script in the page's own world; rejects with the page's error. */
   /** One look at the window's sign of life: does the browser answer the protocol, does the page answer, with its frame count. */
   async 살피기(ms: number): Promise<{ 프로토콜: boolean; 쪽: { 그림: boolean; 보임: boolean } | null }> {
-    const 늦게 = <T>(일: Promise<T>): Promise<T | null> => {
-      let 틱: ReturnType<typeof setTimeout> | undefined;
-      return Promise.race([일.catch(() => null), new Promise<null>((r) => (틱 = setTimeout(() => r(null), ms)))]).finally(() => clearTimeout(틱));
-    };
+    const 늦게 = <T>(일: Promise<T>): Promise<T | null> => 때맞춰(참시계, 일, ms);
     const 프로토콜 = (await 늦게(this.브라우저.version())) !== null;
     if (!프로토콜) return { 프로토콜, 쪽: null };
     let 문맥: number | null = null;
@@ -586,7 +588,8 @@ export class 창 {
     if (this.사라졌음) return false;
     const 번호 = await this.관리자창();
     if (번호) {
-      const 엑스 = await 전체인가엑스(번호);
+      // The window's watch already follows its state; the window manager is asked only without one.
+      const 엑스 = this.지킴?.전체() ?? (await 전체인가엑스(번호));
       if (엑스 !== null) return 엑스;
     }
     try {

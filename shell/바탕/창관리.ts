@@ -137,6 +137,7 @@ export type 창일 = 창꼴 | '다른 화면으로 감';
 /** Reads the window's state from the lines `xprop -spy` prints, one at a time. */
 export class 창상태읽개 {
   private 넷상태: string[] = [];
+  private 넷봄 = false;
   private 창상태 = 'Normal';
   private 데스크톱: string | null = null;
 
@@ -150,7 +151,10 @@ export class 창상태읽개 {
     }
     const 앞 = this.꼴;
     const 넷 = /^_NET_WM_STATE(?:\(ATOM\))?\s*(?:=\s*(.*)|:\s+not found\.)$/.exec(글.trim());
-    if (넷) this.넷상태 = (넷[1] ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+    if (넷) {
+      this.넷상태 = (넷[1] ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+      this.넷봄 = true;
+    }
     const 상태 = /^window state:\s*(\w+)/.exec(글.trim());
     if (상태) this.창상태 = 상태[1]!;
     if (/^WM_STATE:\s+not found\./.test(글.trim())) this.창상태 = 'Withdrawn';
@@ -163,19 +167,31 @@ export class 창상태읽개 {
     if (this.창상태 === 'Withdrawn' || this.넷상태.includes('_NET_WM_STATE_SHADED')) return '숨음';
     return '보임';
   }
+
+  /** Whether the window manager holds the window full screen; null until a line has said. */
+  get 전체(): boolean | null {
+    return this.넷봄 ? this.넷상태.includes('_NET_WM_STATE_FULLSCREEN') : null;
+  }
 }
 
 export interface 창지킴 {
   꼴(): 창꼴;
+  /** Full screen as the watch last saw it; null before its first report or once it has ended. */
+  전체(): boolean | null;
   멈추기(): void;
 }
 
 /**
  * Watches a window through the window manager's own state (Chromium does not notice a full-screen
- * window being minimised): every change to hidden calls 숨음; null when it cannot watch.
- * The watch ends with the window: a window destroyed from outside calls 없어짐.
+ * window being minimised): every change to hidden calls 숨음, every change of full screen 전체바뀜;
+ * null when it cannot watch. The watch ends with the window: a window destroyed from outside calls 없어짐.
  */
-export function 창지키기(번호: string, 숨음: (꼴: 창일) => void, 없어짐: () => void = () => undefined): 창지킴 | null {
+export function 창지키기(
+  번호: string,
+  숨음: (꼴: 창일) => void,
+  없어짐: () => void = () => undefined,
+  전체바뀜: (전체: boolean) => void = () => undefined,
+): 창지킴 | null {
   const 읽개 = new 창상태읽개();
   let 멈춤 = false;
   let 자식: ReturnType<typeof spawn>;
@@ -185,9 +201,11 @@ export function 창지키기(번호: string, 숨음: (꼴: 창일) => void, 없�
     return null;
   }
   let 못켬 = false;
+  let 끝남 = false;
   자식.on('error', () => (못켬 = true));
   // xprop ends when its window is destroyed; the X server is asked whether the window is really gone.
   자식.on('exit', () => {
+    끝남 = true;
     if (멈춤 || 못켬) return;
     void 돌리기('xwininfo', ['-id', 번호], 3000).then((r) => {
       if (!멈춤 && r.code !== 0 && !r.없음) 없어짐();
@@ -200,12 +218,16 @@ export function 창지키기(번호: string, 숨음: (꼴: 창일) => void, 없�
     const 줄들 = 남.split('\n');
     남 = 줄들.pop() ?? '';
     for (const 줄 of 줄들) {
+      const 앞전체 = 읽개.전체;
       const 바뀜 = 읽개.줄(줄);
       if (바뀜 && 바뀜 !== '보임' && !멈춤) 숨음(바뀜);
+      const 뒤전체 = 읽개.전체;
+      if (뒤전체 !== null && 앞전체 !== null && 뒤전체 !== 앞전체 && !멈춤) 전체바뀜(뒤전체);
     }
   });
   return {
     꼴: () => 읽개.꼴,
+    전체: () => (끝남 || 못켬 ? null : 읽개.전체),
     멈추기: () => {
       멈춤 = true;
       자식.kill();

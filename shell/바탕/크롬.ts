@@ -2,18 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { 통째로적기동기 } from '../파일';
+import { 길에서찾기, 실행파일인가 } from './앱';
 
 const 리눅스이름들 = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable'];
 const 리눅스자리들 = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/snap/bin/chromium', '/usr/bin/google-chrome', '/opt/google/chrome/chrome', '/usr/bin/microsoft-edge'];
-
-function 실행가능(자리: string): boolean {
-  try {
-    fs.accessSync(자리, fs.constants.X_OK);
-    return fs.statSync(자리).isFile();
-  } catch {
-    return false;
-  }
-}
 
 /** The browser executable: on the PATH first, then the usual install places; null when none. */
 export function 크롬찾기(env: NodeJS.ProcessEnv = process.env, 체제: string = process.platform, 자리들: readonly string[] = 리눅스자리들): string | null {
@@ -27,14 +19,11 @@ export function 크롬찾기(env: NodeJS.ProcessEnv = process.env, 체제: strin
     }
     return null;
   }
-  const 길들 = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const 이름 of 리눅스이름들) {
-    for (const 길 of 길들) {
-      const 자리 = path.join(길, 이름);
-      if (실행가능(자리)) return 자리;
-    }
+    const 자리 = 길에서찾기(이름, env);
+    if (자리) return 자리;
   }
-  return 자리들.find(실행가능) ?? null;
+  return 자리들.find(실행파일인가) ?? null;
 }
 
 export const 크롬없음글 = (체제: string = process.platform): string =>

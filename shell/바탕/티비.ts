@@ -3,8 +3,7 @@
 // Each call says what it did for every adapter and never throws; `장치폴더` and `env` decide where to look.
 import fs from 'node:fs';
 import path from 'node:path';
-import { 돌리기 } from './앱';
-import { 길에서찾기 } from './화면잠';
+import { 돌리기, 길에서찾기 } from './앱';
 
 export const cec없음 = 'cec 어댑터 없음';
 export const cecctl없음 = 'cec-ctl 없음';
@@ -23,7 +22,6 @@ export function cec장치들(장치폴더 = '/dev'): string[] {
     return [];
   }
 }
-
 
 /**
  * Runs one message to the TV (logical address 0) on every adapter: the adapter is first claimed as a
@@ -61,9 +59,10 @@ export function 티비깨우기(장치폴더 = '/dev', env: NodeJS.ProcessEnv = 
 
 /**
  * The display's power saving, and beside it the TV over HDMI-CEC where the box has an adapter (TVs often
- * ignore the desktop's signal); the result names each way taken and what failed.
+ * ignore the desktop's signal); the result names each way taken and what failed. The TV call looks for
+ * the adapters itself: a box without one says nothing of the TV.
  */
 export async function 잠과티비(화면: () => Promise<string>, 티비: () => Promise<string>): Promise<string> {
-  const [가, 나] = await Promise.all([화면(), cec장치들().length > 0 ? 티비() : Promise.resolve(null)]);
-  return 나 === null ? 가 : 가 + ' · 티비(cec) ' + 나;
+  const [가, 나] = await Promise.all([화면(), 티비()]);
+  return 나 === cec없음 ? 가 : 가 + ' · 티비(cec) ' + 나;
 }

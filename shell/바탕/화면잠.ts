@@ -1,9 +1,7 @@
 // The display's own power saving, for the hours the gallery is closed. X11 through xset (DPMS, else the
 // screen saver); elsewhere nothing. Each call says what happened and never throws. `env` decides where to look;
 // xset itself runs with the process's own environment (its DISPLAY).
-import fs from 'node:fs';
-import path from 'node:path';
-import { 돌리기 } from './앱';
+import { 돌리기, 길에서찾기 } from './앱';
 
 /** '됨', 'xset 없음', '이 체제에선 못 함', or what went wrong. */
 export type 화면결과 = string;
@@ -13,21 +11,6 @@ export const xset없음 = 'xset 없음';
 export const 못하는체제 = '이 체제에선 못 함';
 
 const 기다림ms = 5000;
-
-/** A program on the environment's PATH, or null: the first executable file of that name. */
-export function 길에서찾기(이름: string, env: NodeJS.ProcessEnv): string | null {
-  for (const 곳 of (env.PATH ?? '').split(path.delimiter)) {
-    if (!곳) continue;
-    const 자리 = path.join(곳, 이름);
-    try {
-      fs.accessSync(자리, fs.constants.X_OK);
-      if (fs.statSync(자리).isFile()) return 자리;
-    } catch {
-      /* not here */
-    }
-  }
-  return null;
-}
 
 // A kiosk often runs with DPMS switched off so the screen never blanks by itself; forcing it off switches DPMS on,
 // so waking switches it off again, or the screen would blank at the DPMS timeouts during opening hours.
