@@ -6,7 +6,7 @@
 import { 다음칸, type 판, type 칸 } from '../common/순환';
 import type { 화면다리꼴 } from '../common/다리';
 import { 타일층인가 } from '../common/타일';
-import type { 영상자막손, 작품정보판, 자막벌 } from './화면꼴';
+import type { 영상자막손, 작품정보판, 자막벌, 돌림기록 } from './화면꼴';
 import { 영상칸인가, type 무대 } from './무대';
 import { 맞춤시야 } from './시야';
 import { 순환손새, 새작품, 확대알림, 멈춤바꿈, 순환대기ms, 시작번호, 머묾ms, type 순환손 } from './순환손';
@@ -33,20 +33,6 @@ export interface 돌림곁 {
   정보판(): 작품정보판 | null;
   /** The splash's curtain over the page until the first work is drawn, when there is one. */
   막: HTMLElement | null;
-}
-
-/** The playback's counters, for the screen's record. */
-export interface 돌림기록 {
-  readonly 세대: number;
-  readonly 판수: number;
-  readonly 번: number;
-  readonly 작품id: string | null;
-  readonly 멈춤: boolean;
-  readonly 확대: boolean;
-  /** On the page's monotonic clock (performance.now()). */
-  readonly 이어갈때: number | null;
-  readonly 틱있음: boolean;
-  readonly 영상끝남: boolean;
 }
 
 export interface 돌림 {

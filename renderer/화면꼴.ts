@@ -7,7 +7,6 @@ import type { 칸 } from '../common/순환';
 import type { 메뉴안일, 손일 } from './손';
 import type { 보기값 } from './시야';
 import type { 타일층기록 } from './타일층';
-import type { 돌림기록 } from './돌림';
 
 /** The overlay's window actions as the page reaches them (`orvenPlayerHand`). */
 export interface 창손다리 {
@@ -78,6 +77,20 @@ export const 펼침반 = {
   고르기: 'orven-고르기켬',
   작품정보: 'orven-작품정보켬',
 } as const;
+
+/** The playback's counters, for the screen's record. */
+export interface 돌림기록 {
+  readonly 세대: number;
+  readonly 판수: number;
+  readonly 번: number;
+  readonly 작품id: string | null;
+  readonly 멈춤: boolean;
+  readonly 확대: boolean;
+  /** On the page's monotonic clock (performance.now()). */
+  readonly 이어갈때: number | null;
+  readonly 틱있음: boolean;
+  readonly 영상끝남: boolean;
+}
 
 /** The screen's read-only counters (`window.__orven화면`, test runs only), for benchmarks and tests. */
 export interface 화면기록 extends 돌림기록, 타일층기록 {
