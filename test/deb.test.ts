@@ -87,22 +87,23 @@ function 나무베끼기(곳: string): void {
 }
 
 const 꾸리기env = { DPKG_DEB_COMPRESSOR_TYPE: 'xz', DPKG_DEB_COMPRESSOR_LEVEL: '0', TMPDIR: 뿌리 };
-let 린트: Promise<끝> | null = null;
+/**
+ * lintian's default profile in two runs side by side, each a test of its own: the spell check of the binaries'
+ * strings (the runtime's binary is 116 MB) takes as long as all the other checks together.
+ */
+const 린트몫 = [
+  { 이름: 'every check but the spelling in binaries', 고름: ['-X', 'binaries/spelling'] },
+  { 이름: 'the spelling in binaries', 고름: ['-C', 'binaries/spelling'] },
+];
+const 린트들 = new Map<string, Promise<끝>>();
+const 새나무 = path.join(뿌리, '새 나무');
+const 옛나무 = path.join(뿌리, '옛 나무');
 
-before(async () => {
-  const 새나무 = path.join(뿌리, '새 나무');
-  const 옛나무 = path.join(뿌리, '옛 나무');
+before(() => {
   나무베끼기(새나무);
   나무베끼기(옛나무);
   fs.writeFileSync(path.join(옛나무, 'docs', '옛판만.md'), 'only in the older version\n');
   fs.mkdirSync(나옴);
-  // lintian takes longest: it starts as soon as there is something to check.
-  const 새 = await 돌기('/bin/bash', [path.join(새나무, 'scripts', 'deb.sh'), '-o', 나옴], 꾸리기env);
-  assert.equal(새.코드, 0, 새.글);
-  assert.ok(새.글.includes(`[deb] 끝 · ${새꾸러미}`), 새.글);
-  if (린트있나) 린트 = 돌기('lintian', ['--tag-display-limit', '0', 새꾸러미], {}, '/', 300_000);
-  const 옛 = await 돌기('/bin/bash', [path.join(옛나무, 'scripts', 'deb.sh'), '-o', 나옴, '--version', 옛판], 꾸리기env);
-  assert.equal(옛.코드, 0, 옛.글);
 
   // The root: an empty database, a little of a base system, and a person's files.
   for (const d of ['info', 'updates', 'triggers']) fs.mkdirSync(path.join(디비, d), { recursive: true });
@@ -117,6 +118,21 @@ before(async () => {
   };
   for (const n of ['update-desktop-database', 'gtk-update-icon-cache']) 대역(칸, n, 부름기록);
   대역(링크칸, 'xdg-mime', 링크기록);
+});
+
+test('deb.sh builds the package, and with --version an older one', async () => {
+  // Both at once; lintian, which takes longest, starts as soon as the new one is there.
+  const 새일 = 돌기('/bin/bash', [path.join(새나무, 'scripts', 'deb.sh'), '-o', 나옴], 꾸리기env).then((새) => {
+    assert.equal(새.코드, 0, 새.글);
+    assert.ok(새.글.includes(`[deb] 끝 · ${새꾸러미}`), 새.글);
+    if (린트있나) for (const 몫 of 린트몫) 린트들.set(몫.이름, 돌기('lintian', ['--tag-display-limit', '0', ...몫.고름, 새꾸러미], {}, '/', 300_000));
+  });
+  const 옛일 = 돌기('/bin/bash', [path.join(옛나무, 'scripts', 'deb.sh'), '-o', 나옴, '--version', 옛판], 꾸리기env).then((옛) => {
+    assert.equal(옛.코드, 0, 옛.글);
+    assert.ok(옛.글.includes(`[deb] 끝 · ${옛꾸러미}`), 옛.글);
+  });
+  await Promise.all([새일, 옛일]);
+  assert.equal(spawnSync('dpkg-deb', ['-f', 옛꾸러미, 'Version'], { encoding: 'utf8', timeout: 30_000 }).stdout.trim(), 옛판);
 });
 
 /** dpkg on the temporary root; a script that wrote into $HOME would write into the person's files. */
@@ -208,7 +224,7 @@ test('the package installs, upgrades over an older one, and leaves nothing behin
   // What is where: the app under its own folder with its production packages and the runtime, without the
   // development packages or the runtime's headers; the launcher, entry, icon and manual in the system's places.
   const 있을것 = [
-    ...['bin/orven-player.js', 'dist/shell/main.js', 'renderer/화면.html', 'node_modules/puppeteer-core/package.json', 'node_modules/iconv-lite/package.json'].map(
+    ...['bin/orven-player.js', 'dist/shell/main.js', 'renderer/화면.html', 'node_modules/sharp/package.json', 'dist/licenses/node_modules/puppeteer-core/package.json'].map(
       (f) => `${앱}/${f}`,
     ),
     `/usr/bin/${이름}`,
@@ -219,12 +235,13 @@ test('the package installs, upgrades over an older one, and leaves nothing behin
     `/usr/share/doc/${이름}/changelog.gz`,
   ];
   for (const f of 있을것) assert.ok(새목록.includes(f.slice(1)), f);
-  for (const 개발 of ['typescript', 'tsx', 'esbuild', `${런타임}/include`]) assert.ok(!fs.existsSync(path.join(판뿌리, 앱, 'node_modules', 개발)), 개발);
+  for (const 개발 of ['typescript', 'tsx', 'esbuild', 'puppeteer-core', `${런타임}/include`]) assert.ok(!fs.existsSync(path.join(판뿌리, 앱, 'node_modules', 개발)), 개발);
   assert.deepEqual(fs.readFileSync(path.join(판뿌리, 아이콘)), fs.readFileSync(path.join(원본, 'build', 'icon.png')));
   // The copyright file names every bundled package, each with its licence.
   const 저작 = fs.readFileSync(path.join(판뿌리, 'usr', 'share', 'doc', 이름, 'copyright'), 'utf8');
   const 실린것 = 새목록.flatMap((f) => /^(usr\/lib\/orven-player\/(?:.*\/)?node_modules\/(?:@[^/]+\/)?[^/@][^/]*)\/package\.json$/.exec(f)?.[1] ?? []);
-  for (const n of ['puppeteer-core', 'iconv-lite', 런타임]) assert.ok(실린것.includes(`usr/lib/orven-player/node_modules/${n}`), n);
+  for (const n of ['node_modules/sharp', `node_modules/${런타임}`, 'dist/licenses/node_modules/puppeteer-core', 'dist/licenses/node_modules/prom-client'])
+    assert.ok(실린것.includes(`usr/lib/orven-player/${n}`), n);
   for (const 곳 of 실린것) assert.match(저작, new RegExp(`\nFiles: ${곳.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/\\*\nCopyright: .+\n(?: .+\n)*(?:Comment: .+\n)?License: \\S+\n`), 곳);
   assert.equal(fs.statSync(path.join(판뿌리, 'usr', 'bin', 이름)).mode & 0o777, 0o755);
 
@@ -290,17 +307,20 @@ test('the package installs, upgrades over an older one, and leaves nothing behin
   사람것그대로('purge');
 });
 
-test('lintian reports no error; the warnings kept are the pinned runtime build and the npm packages\' own scripts', { skip: 린트있나 ? false : 'lintian 없음 (bash scripts/setup.sh)' }, async () => {
-  const r = await 린트!;
-  const 줄들 = r.글.split('\n');
-  assert.deepEqual(줄들.filter((줄) => 줄.startsWith('E: ')), [], r.글);
-  assert.equal(r.코드, 0, r.글);
-  // The runtime is built without PIE by its project; the npm packages' command-line scripts are never run
-  // as programs here, and executable they would ask for Debian's nodejs.
-  const 남김 = new Set(['hardening-no-pie', 'script-not-executable']);
-  const 경고 = 줄들.filter((줄) => 줄.startsWith('W: ')).map((줄) => 줄.split(' ')[2]!);
-  assert.deepEqual(경고.filter((t) => !남김.has(t)), [], r.글);
-});
+for (const 몫 of 린트몫)
+  test(`lintian, ${몫.이름}: no error; the warnings kept are the pinned runtime build and the npm packages' own scripts`, { skip: 린트있나 ? false : 'lintian 없음 (bash scripts/setup.sh)' }, async () => {
+    const 린트 = 린트들.get(몫.이름);
+    assert.ok(린트, 'lintian started once the package was built');
+    const r = await 린트;
+    const 줄들 = r.글.split('\n');
+    assert.deepEqual(줄들.filter((줄) => 줄.startsWith('E: ')), [], r.글);
+    assert.equal(r.코드, 0, r.글);
+    // The runtime is built without PIE by its project; the npm packages' command-line scripts are never run
+    // as programs here, and executable they would ask for Debian's nodejs.
+    const 남김 = new Set(['hardening-no-pie', 'script-not-executable']);
+    const 경고 = 줄들.filter((줄) => 줄.startsWith('W: ')).map((줄) => 줄.split(' ')[2]!);
+    assert.deepEqual(경고.filter((t) => !남김.has(t)), [], r.글);
+  });
 
 test('deb.sh refuses what it cannot build, before building anything', () => {
   const 경우들: { 인자들: string[]; 말: string }[] = [

@@ -93,7 +93,7 @@ function 설치된것(판: ReturnType<typeof 판짓기>, 글: string, 설치수:
   for (const f of ['bin/orven-player.js', 'dist/shell/main.js', 'dist/shell/첫걸음.js', 'dist/renderer/화면.js', 'renderer/화면.html', 'shell/플레이어/옷.css', 'build/icon.png']) {
     assert.ok(fs.existsSync(path.join(앱, f)), f);
   }
-  const 찾기 = spawnSync(런타임, ['-e', 'for (const n of process.argv.slice(2)) console.log(require.resolve(n, { paths: [process.argv[1]] }))', 앱, 'puppeteer-core', 'iconv-lite'], { encoding: 'utf8', cwd: '/' });
+  const 찾기 = spawnSync(런타임, ['-e', 'for (const n of process.argv.slice(2)) console.log(require.resolve(n, { paths: [process.argv[1]] }))', 앱, 'sharp'], { encoding: 'utf8', cwd: '/' });
   assert.equal(찾기.status, 0, 찾기.stderr);
   for (const 곳 of 찾기.stdout.trim().split('\n')) assert.ok(곳.startsWith(path.join(앱, 'node_modules') + path.sep), 곳);
   // Development-only as the lock of the installed packages has it (a build tool may become a production package).

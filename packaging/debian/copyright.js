@@ -1,5 +1,6 @@
 // Writes the package's copyright file (Debian's machine-readable format) on the standard output: the
-// player's own files, then every package found in the app folder's node_modules with the licence it ships.
+// player's own files, then every package it carries with the licence that package ships: those found in the
+// app folder's node_modules and those its bundles took in.
 //   node copyright.js APPDIR INSTALLED_PATH
 'use strict';
 const fs = require('node:fs');
@@ -69,7 +70,10 @@ const 문단들 = [
   ].join('\n'),
 ];
 
-for (const 열쇠 of 꾸러미들(path.join(앱, 'node_modules'), 'node_modules/')) {
+// The packages found in node_modules, then those taken into the app's bundles, whose package.json and
+// licence file the build keeps in dist/licenses.
+const 묶음곳 = 'dist/licenses/node_modules/';
+for (const 열쇠 of [...꾸러미들(path.join(앱, 'node_modules'), 'node_modules/'), ...꾸러미들(path.join(앱, 묶음곳), 묶음곳)]) {
   const 곳 = path.join(앱, 열쇠);
   const 꾸러미 = JSON.parse(fs.readFileSync(path.join(곳, 'package.json'), 'utf8'));
   const 면허 = typeof 꾸러미.license === 'string' ? 꾸러미.license : (꾸러미.license?.type ?? 'unknown');
@@ -90,7 +94,7 @@ for (const 열쇠 of 꾸러미들(path.join(앱, 'node_modules'), 'node_modules/
     [
       `Files: ${자리.replace(/^\//, '')}/*`,
       `Copyright: ${저작.length > 0 ? 저작.slice(0, 6).join('\n ') : `the authors of ${꾸러미.name}`}`,
-      `Comment: ${꾸러미.name} ${꾸러미.version ?? ''}`.trimEnd(),
+      `Comment: ${꾸러미.name} ${꾸러미.version ?? ''}`.trimEnd() + (열쇠.startsWith(묶음곳) ? ', bundled into the files of dist/' : ''),
       `License: ${면허}`,
       이어쓰기(몸),
     ].join('\n'),
