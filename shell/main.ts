@@ -7,7 +7,7 @@ import os from 'node:os';
 import { 설정파일이름, 설정풀기, 키오스크판정, 인자있나, 시작해제인자, 시작프로그램값, 자동실행값들, 키오스크줄, 자동실행줄, 적은메모리판정, 적은메모리줄 } from './설정';
 import { 주소풀기, 인자에서주소찾기, 등록인자, 등록결과줄, 열기줄, 첫주소기본, 프로토콜이름 } from './프로토콜';
 import { 프로토콜등록읽기, 등록줄, 데스크톱이름 } from './진단';
-import { 셋탑설정풀기, 셋탑요약줄, 셋탑파일이름, 셋탑읽어보기, 셋탑설정쓰기, type 셋탑 } from './settop';
+import { 셋탑요약줄, 셋탑파일이름, 셋탑읽기, 셋탑설정쓰기, type 셋탑 } from './settop';
 import { 원장가져오기 } from './원장';
 import { 오류글 } from './글';
 import { 살핌한도ms } from './살핌';
@@ -68,23 +68,6 @@ const 난수 = (): string => Math.random().toString(36).slice(2, 10);
 
 // ---- start ----
 
-/** settop.json at start; a file that gives no record of its own, or refused fields, are said once. */
-function 셋탑읽기(셋탑파일: string): 셋탑 {
-  let 글 = '';
-  try {
-    글 = fs.readFileSync(셋탑파일, 'utf8');
-  } catch (e) {
-    // No file is a fresh player, not a fault.
-    const 부호 = (e as NodeJS.ErrnoException).code;
-    if (부호 !== 'ENOENT') 틀줄('[플레이어] settop.json 못 읽음 · ' + (부호 ?? 오류글(e)) + ' · 기본값으로 · ' + 셋탑파일);
-    return 셋탑설정풀기('');
-  }
-  const { 셋탑, 까닭, 버림 } = 셋탑읽어보기(글);
-  if (까닭) 틀줄('[플레이어] settop.json 못 읽음 · ' + 까닭 + ' · 기본값으로 · ' + 셋탑파일);
-  if (버림.length) 틀줄('[플레이어] settop.json 값 버림 · ' + 버림.join(', ') + ' · 기본값으로 · ' + 셋탑파일);
-  return 셋탑;
-}
-
 /** What is read once at start, in the order its lines are said, and the set-top record; a missing bridge script ends the start. */
 function 시작값읽기(먼저: 먼저한것 | null): { 값: 시작값; 셋: 셋탑 } {
   const 옷글 = 글읽기(path.join(옷자리, 옷파일));
@@ -94,7 +77,7 @@ function 시작값읽기(먼저: 먼저한것 | null): { 값: 시작값; 셋: �
   const 설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));
   const 키오스크 = 키오스크판정(실행.인자들, 설정);
   const 셋탑파일 = path.join(사용자, 셋탑파일이름);
-  const 셋 = 셋탑읽기(셋탑파일);
+  const 셋 = 셋탑읽기(셋탑파일, 틀줄);
   const 덧판묶음글 = 글읽기(덧판자리);
   const 다리글 = 글읽기(다리자리);
   if (!다리글) {

@@ -237,6 +237,23 @@ export function 셋탑읽어보기(글: string): { 셋탑: 셋탑; 까닭: strin
   return { 셋탑, 까닭, 버림: 까닭 ? [] : 버린칸들(값, 셋탑) };
 }
 
+/** settop.json at start; a file that gives no record of its own, or refused fields, are said once. */
+export function 셋탑읽기(셋탑파일: string, 틀줄: (글: string) => void): 셋탑 {
+  let 글 = '';
+  try {
+    글 = fs.readFileSync(셋탑파일, 'utf8');
+  } catch (e) {
+    // No file is a fresh player, not a fault.
+    const 부호 = (e as NodeJS.ErrnoException).code;
+    if (부호 !== 'ENOENT') 틀줄('[플레이어] settop.json 못 읽음 · ' + (부호 ?? 오류글(e)) + ' · 기본값으로 · ' + 셋탑파일);
+    return 셋탑설정풀기('');
+  }
+  const { 셋탑, 까닭, 버림 } = 셋탑읽어보기(글);
+  if (까닭) 틀줄('[플레이어] settop.json 못 읽음 · ' + 까닭 + ' · 기본값으로 · ' + 셋탑파일);
+  if (버림.length) 틀줄('[플레이어] settop.json 값 버림 · ' + 버림.join(', ') + ' · 기본값으로 · ' + 셋탑파일);
+  return 셋탑;
+}
+
 // The menu's number boxes send text, so a non-blank text counts as the number it spells.
 function 수로(v: unknown): number | null {
   if (typeof v === 'number') return v;

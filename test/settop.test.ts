@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import {
   셋탑파일이름, 셋탑설정밑값, 띠칸들, 고른목록한도, 메뉴칸이름, 핀풀기, 셋탑설정풀기, 셋탑설정고치기,
-  셋탑설정글, 고른목록풀기, 고른칸열쇠, 셋탑설정쓰기, 셋탑요약줄, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑,
+  셋탑설정글, 고른목록풀기, 고른칸열쇠, 셋탑설정쓰기, 셋탑요약줄, 셋탑읽기, 셋탑못읽은까닭, 셋탑버린칸들, type 셋탑,
   핀문새, 잠금한번새, 핀맞나, 핀묻기, 잠금걸리나, 잠금풀기, 잠금지나기, 핀틀림한도, 핀쉼ms, 잠금한번ms,
   핀틀림글, 잠금필요글, 핀쉼글, type 핀문, type 잠금한번, 반영할일들, type 반영바탕, type 반영할일, type 보인값,
 } from '../shell/settop';
@@ -868,4 +868,27 @@ test('lock: the door answers for a record without a lock number never touch it, 
   assert.equal(잠금지나기(한번, false, 잠긴, 400), true);
   assert.deepEqual(한번, { 풀린때: 7 });
   assert.deepEqual(문, { 틀린수: 5, 막힌때: 100 });
+});
+
+test('settop.json at start: no file is silent, an unreadable or foreign file and refused fields are said once, with the defaults', () => {
+  const 곳 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-셋탑읽기-'));
+  try {
+    const 파일 = path.join(곳, 'settop.json');
+    const 경우들: { 이름: string; 놓기: () => void; 줄들: string[]; exhibit: string }[] = [
+      { 이름: 'no file', 놓기: () => {}, 줄들: [], exhibit: 셋탑설정풀기('').exhibit },
+      { 이름: 'a folder in its place', 놓기: () => fs.mkdirSync(파일), 줄들: [`[플레이어] settop.json 못 읽음 · EISDIR · 기본값으로 · ${파일}`], exhibit: 셋탑설정풀기('').exhibit },
+      { 이름: 'not JSON', 놓기: () => fs.writeFileSync(파일, '{'), 줄들: [`[플레이어] settop.json 못 읽음 · JSON 아님 · 기본값으로 · ${파일}`], exhibit: 셋탑설정풀기('').exhibit },
+      { 이름: 'a refused field', 놓기: () => fs.writeFileSync(파일, '{"exhibit": "봄", "seconds": -3}'), 줄들: [`[플레이어] settop.json 값 버림 · seconds · 기본값으로 · ${파일}`], exhibit: '봄' },
+    ];
+    for (const 경우 of 경우들) {
+      fs.rmSync(파일, { recursive: true, force: true });
+      경우.놓기();
+      const 줄들: string[] = [];
+      const 셋 = 셋탑읽기(파일, (글) => 줄들.push(글));
+      assert.deepEqual(줄들, 경우.줄들, 경우.이름);
+      assert.equal(셋.exhibit, 경우.exhibit, 경우.이름);
+    }
+  } finally {
+    fs.rmSync(곳, { recursive: true, force: true });
+  }
 });
