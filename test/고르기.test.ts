@@ -418,7 +418,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
       ['no bridge', false, undefined, '후보를 못 받았습니다'],
       ['no candidates', true, { 후보들: [] }, '고를 작품이 없습니다 — 전시를 열거나 파일 › 열기로 들여 주십시오'],
     ];
-    for (const [말, 다리, 답, 기대] of 표) {
+    // Each case on a page of its own, side by side.
+    await Promise.all(표.map(async ([말, 다리, 답, 기대]) => {
       const 쪽 = await 쪽열기({ 다리 });
       try {
         await 쪽.evaluate(() => (window as unknown as 쪽창).판.열기());
@@ -429,7 +430,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
       } finally {
         await 쪽.close();
       }
-    }
+    }));
   });
 
   test('closing while the candidates are on their way: the late answer is dropped, the reopened grid shows fresh ones', async () => {
@@ -596,7 +597,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
       ['refused for other reasons', [{ 됨: false, 틀림: ['작품 고르기', '창'], 한일: [] }], [], 1, 0, '저장 안 됨 · 작품 고르기, 창', [], true],
       ['an answer that is none', [틀린답(null)], [], 1, 0, '저장 안 됨 · ', [], true],
     ];
-    for (const [말, 답들, 잠금답들, 보냄, 물음, 글, 알림들, 열림] of 표) {
+    // Each case on a page of its own, side by side.
+    await Promise.all(표.map(async ([말, 답들, 잠금답들, 보냄, 물음, 글, 알림들, 열림]) => {
       const 쪽 = await 쪽열기();
       try {
         await 채워열기(쪽, [보낼후보('p', { 고름: true }), 보낼후보('q'), 보낼후보('r', { 고름: true })]);
@@ -621,7 +623,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
       } finally {
         await 쪽.close();
       }
-    }
+    }));
   });
 
   test('while a load is on its way the status says so and a second press sends nothing more', async () => {

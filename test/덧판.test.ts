@@ -283,13 +283,14 @@ describe('in headless Chromium, side by side', 나란히, () => {
   });
 
   test('a missing, zero or non-numeric delay keeps the overlay shown once woken', async () => {
-    for (const 숨김 of ['0', '-5', 'soon']) {
+    // Each its own page, side by side: the waits overlap.
+    await Promise.all(['0', '-5', 'soon'].map(async (숨김) => {
       const 쪽 = await 쪽열기({ 숨김 });
       await 덧대기(쪽, { 키오스크: false, 자막: false });
       await new Promise((r) => setTimeout(r, 늦춤 * 3));
       assert.ok(await 보이나(쪽), 숨김);
       await 쪽.close();
-    }
+    }));
   });
 
   test('caption strip follows the stage image alt, stays off without a stage, and sits on the subtitle line', async () => {

@@ -190,6 +190,51 @@ const 한숨 = (쪽: Page) => 쪽.evaluate(() => new Promise((r) => setTimeout(r
 
 // Each test has a page of its own in the one browser: they run side by side.
 describe('in headless Chromium, side by side', 나란히, () => {
+  // The longest test first, so that the others fill the slots beside it.
+  test('full screen: the bar is up out of sight, comes down with the overlay and stays while unfolded (screenshot)', async () => {
+    const 쪽 = await 쪽열기({ 폭: 1600, 높이: 1000, 뿌리반: 'orven-전체화면', 숨김ms: 400 });
+    await 쪽.evaluate(덧판글(덧판묶음, { 키오스크: false, 자막: false }));
+    const 덧판보임 = () => 쪽.evaluate(() => document.getElementById('orven-덧판')!.classList.contains('orven-보임'));
+    const 바가 = async (보임: boolean) =>
+      쪽.waitForFunction(
+        (shown: boolean) => {
+          const 바 = document.getElementById('메뉴줄')!;
+          const r = 바.getBoundingClientRect();
+          return shown ? r.top === 0 && getComputedStyle(바).visibility === 'visible' : r.bottom <= 0 && getComputedStyle(바).visibility === 'hidden';
+        },
+        { timeout: 3000 },
+        보임,
+      );
+    assert.equal(await 덧판보임(), false);
+    await 바가(false);
+    assert.deepEqual((await 자리들(쪽)).무대위, 0);
+    assert.deepEqual((await 자리들(쪽)).알림위, 0);
+
+    // A question while the bar is up brings it down and gets the focus at once.
+    await 쪽.evaluate(() => void (window as unknown as 쪽창).줄.핀묻기(''));
+    assert.equal(await 쪽.evaluate(() => (window as unknown as 쪽창).줄.입력중()), true);
+    await 바가(true);
+    await 쪽.evaluate(() => (window as unknown as 쪽창).줄.모두접기());
+    await 바가(false);
+
+    await 쪽.mouse.click(800, 600);
+    assert.equal(await 덧판보임(), true);
+    await 바가(true);
+    await 쪽.screenshot({ path: '/tmp/메뉴줄-전체.png' });
+
+    // Unfolded, the bar holds the overlay, and itself, past the hide delay.
+    await 머리누르기(쪽, '보기');
+    await 한숨(쪽);
+    await new Promise((r) => setTimeout(r, 900));
+    assert.equal(await 덧판보임(), true);
+    assert.deepEqual((await 자리들(쪽)).보임, true);
+    await 쪽.screenshot({ path: '/tmp/메뉴줄-전체펼침.png' });
+    await 쪽.evaluate(() => (window as unknown as 쪽창).줄.모두접기());
+    await 바가(false);
+    assert.equal(await 덧판보임(), false);
+    await 쪽.close();
+  });
+
   test('the table, and the bar built from it: heads, items, actions, separators, checks, key hints', async () => {
     // head, label, action, separator before, check, key hint
     const 기대: [string, string, string, boolean, string, string][] = [
@@ -570,50 +615,6 @@ describe('in headless Chromium, side by side', 나란히, () => {
     });
     assert.deepEqual(줄글, { 오른끝: true, 한줄: true, 잘림: true });
     await 쪽.screenshot({ path: '/tmp/메뉴줄-입력줄.png', clip: { x: 0, y: 0, width: 1600, height: 120 } });
-    await 쪽.close();
-  });
-
-  test('full screen: the bar is up out of sight, comes down with the overlay and stays while unfolded (screenshot)', async () => {
-    const 쪽 = await 쪽열기({ 폭: 1600, 높이: 1000, 뿌리반: 'orven-전체화면', 숨김ms: 400 });
-    await 쪽.evaluate(덧판글(덧판묶음, { 키오스크: false, 자막: false }));
-    const 덧판보임 = () => 쪽.evaluate(() => document.getElementById('orven-덧판')!.classList.contains('orven-보임'));
-    const 바가 = async (보임: boolean) =>
-      쪽.waitForFunction(
-        (shown: boolean) => {
-          const 바 = document.getElementById('메뉴줄')!;
-          const r = 바.getBoundingClientRect();
-          return shown ? r.top === 0 && getComputedStyle(바).visibility === 'visible' : r.bottom <= 0 && getComputedStyle(바).visibility === 'hidden';
-        },
-        { timeout: 3000 },
-        보임,
-      );
-    assert.equal(await 덧판보임(), false);
-    await 바가(false);
-    assert.deepEqual((await 자리들(쪽)).무대위, 0);
-    assert.deepEqual((await 자리들(쪽)).알림위, 0);
-
-    // A question while the bar is up brings it down and gets the focus at once.
-    await 쪽.evaluate(() => void (window as unknown as 쪽창).줄.핀묻기(''));
-    assert.equal(await 쪽.evaluate(() => (window as unknown as 쪽창).줄.입력중()), true);
-    await 바가(true);
-    await 쪽.evaluate(() => (window as unknown as 쪽창).줄.모두접기());
-    await 바가(false);
-
-    await 쪽.mouse.click(800, 600);
-    assert.equal(await 덧판보임(), true);
-    await 바가(true);
-    await 쪽.screenshot({ path: '/tmp/메뉴줄-전체.png' });
-
-    // Unfolded, the bar holds the overlay, and itself, past the hide delay.
-    await 머리누르기(쪽, '보기');
-    await 한숨(쪽);
-    await new Promise((r) => setTimeout(r, 900));
-    assert.equal(await 덧판보임(), true);
-    assert.deepEqual((await 자리들(쪽)).보임, true);
-    await 쪽.screenshot({ path: '/tmp/메뉴줄-전체펼침.png' });
-    await 쪽.evaluate(() => (window as unknown as 쪽창).줄.모두접기());
-    await 바가(false);
-    assert.equal(await 덧판보임(), false);
     await 쪽.close();
   });
 

@@ -79,19 +79,20 @@ after(async () => {
 });
 
 test('a kiosk with a set-top number turns to the server\'s first work and caption state; a window never asks', async () => {
-  for (const 키오스크 of [false, true]) {
+  // The two side by side: the window has a number of its own, so that any request of its would be told from the kiosk's.
+  갤.본것비우기();
+  await Promise.all([false, true].map(async (키오스크) => {
     const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
     집.쓰기('settop.json', JSON.stringify({ exhibit: '봄', seconds: 60, captions: false }));
-    집.쓰기('설정.json', JSON.stringify({ 셋탑번호: 'A 1', 토큰: ' tok-1 ' }));
-    갤.본것비우기();
+    집.쓰기('설정.json', JSON.stringify({ 셋탑번호: 키오스크 ? 'A 1' : 'B 2', 토큰: ' tok-1 ' }));
     const p = 돌개켜기(집, 키오스크 ? ['--키오스크'] : []);
     켠것.push(p);
     try {
       await p.열림();
       if (!키오스크) {
         await 잠깐(1500);
-        assert.ok(!갤.본것.some((r) => r.path.startsWith('/api/player/settop/')), 'a window sends no request');
-        continue;
+        assert.ok(!갤.본것.some((r) => r.path.startsWith('/api/player/settop/') && r.path !== '/api/player/settop/A%201'), 'a window sends no request');
+        return;
       }
       await p.줄기다림('[셋탑] 받음 · 작품 1 · 자막 켬');
       const 요청 = 갤.본것.find((r) => r.path.startsWith('/api/player/settop/'))!;
@@ -102,5 +103,5 @@ test('a kiosk with a set-top number turns to the server\'s first work and captio
     } finally {
       p.죽이기();
     }
-  }
+  }));
 });

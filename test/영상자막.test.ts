@@ -378,7 +378,8 @@ test('no usable answer leaves the video without a track, and it plays on', async
     ['a failed request', { v1: 'fail' }],
     ['an answer of the wrong shape', { v1: 틀린답({ 글: 7, 칸들: 'x' }) }],
   ];
-  for (const [뜻, 답들] of 표) {
+  // Each case on a page of its own, side by side.
+  await Promise.all(표.map(async ([뜻, 답들]) => {
     const 열린 = await 쪽열기({ 답들 });
     const { 쪽 } = 열린;
     try {
@@ -393,7 +394,7 @@ test('no usable answer leaves the video without a track, and it plays on', async
     } finally {
       await 닫기(열린);
     }
-  }
+  }));
   // A video without a subtitle in the ledger asks nothing at all.
   const 열린 = await 쪽열기();
   const { 쪽 } = 열린;
@@ -413,7 +414,8 @@ test('an answer that arrives after the work changed is dropped', async () => {
     ['to another video', 'v2', '두 번째 영상'],
     ['to an image', 'i1', ''],
   ];
-  for (const [뜻, 다음, 글] of 표) {
+  // Each case on a page of its own, side by side.
+  await Promise.all(표.map(async ([뜻, 다음, 글]) => {
     const 열린 = await 쪽열기({ 잡을것: ['v1'] });
     const { 쪽 } = 열린;
     try {
@@ -436,7 +438,7 @@ test('an answer that arrives after the work changed is dropped', async () => {
     } finally {
       await 닫기(열린);
     }
-  }
+  }));
   // The user's file attached while the ledger's answer is on its way: the late answer does not replace it.
   const 열린 = await 쪽열기({ 잡을것: ['v1'] });
   const { 쪽 } = 열린;

@@ -56,6 +56,40 @@ interface 판 {
 }
 
 describe('in the real player, side by side', 나란히, () => {
+  test('kiosk with no ledger retries on its period (30 s) and tells the screen when one came', async (t) => {
+    const { g, 데모집 } = await 자리(t);
+    g.꼴('꺼짐');
+    // The period shortened for the test run; its length is the settings module's constant. The file's longest test: it starts first.
+    const 집 = 데모집({}, { ORVEN_PLAYER_LEDGER_RETRY_MS: '250' });
+    집.쓰기('설정.json', '{"키오스크": true}');
+    const p = 켜기(집);
+    const 다시 = () => p.줄들.filter((줄) => 줄 === '[플레이어] 키오스크 · 원장 다시 해 봄').length;
+    try {
+      await p.줄기다림(/^\[플레이어\] 원장 demo · 없음 · 작품 0 · 서버 안 됨\(.+\) · 캐시 없음$/, 30_000);
+      await p.열림();
+      assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '없음');
+      await p.돌려("window.__알림 = []; orvenPlayer.들음(a => __알림.push(a.일)); 1");
+      // It keeps asking while the server stays away.
+      const 앞 = 다시();
+      await 될때까지(() => 다시() >= 앞 + 2, 15_000, 'two more retries');
+      assert.ok(!p.줄들.some((줄) => /^\[플레이어\] 원장 demo · 서버/.test(줄)));
+      assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '없음');
+      g.꼴('정상');
+      await p.줄기다림(/^\[플레이어\] 원장 demo · 서버 · 작품 \d+$/, 15_000);
+      await 될때까지(async () => (await p.돌려<string[]>('__알림')).includes('판바뀜'));
+      assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '됨');
+      // Once a ledger came, no more retries: two periods more pass without one.
+      const 뒤 = 다시();
+      await 잠깐(600);
+      assert.equal(다시(), 뒤);
+    } finally {
+      p.죽이기();
+      g.꼴('정상');
+      // The kiosk registered its autostart entry in the temporary home only.
+      assert.ok(fs.readdirSync(path.join(집.뿌리, 'config', 'autostart')).length === 1);
+    }
+  });
+
   test('first start fetches the ledger and fills the cache; the next start plays from the cache with the server down', async (t) => {
     const { g, 데모집 } = await 자리(t);
     const 집 = 데모집();
@@ -309,40 +343,6 @@ describe('in the real player, side by side', 나란히, () => {
       assert.deepEqual(g.본것.filter((r) => !r.headers['sec-fetch-dest']), []);
     } finally {
       p.죽이기();
-    }
-  });
-
-  test('kiosk with no ledger retries on its period (30 s) and tells the screen when one came', async (t) => {
-    const { g, 데모집 } = await 자리(t);
-    g.꼴('꺼짐');
-    // The period shortened for the test run; its length is the settings module's constant.
-    const 집 = 데모집({}, { ORVEN_PLAYER_LEDGER_RETRY_MS: '500' });
-    집.쓰기('설정.json', '{"키오스크": true}');
-    const p = 켜기(집);
-    const 다시 = () => p.줄들.filter((줄) => 줄 === '[플레이어] 키오스크 · 원장 다시 해 봄').length;
-    try {
-      await p.줄기다림(/^\[플레이어\] 원장 demo · 없음 · 작품 0 · 서버 안 됨\(.+\) · 캐시 없음$/, 30_000);
-      await p.열림();
-      assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '없음');
-      await p.돌려("window.__알림 = []; orvenPlayer.들음(a => __알림.push(a.일)); 1");
-      // It keeps asking while the server stays away.
-      const 앞 = 다시();
-      await 될때까지(() => 다시() >= 앞 + 2, 15_000, 'two more retries');
-      assert.ok(!p.줄들.some((줄) => /^\[플레이어\] 원장 demo · 서버/.test(줄)));
-      assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '없음');
-      g.꼴('정상');
-      await p.줄기다림(/^\[플레이어\] 원장 demo · 서버 · 작품 \d+$/, 15_000);
-      await 될때까지(async () => (await p.돌려<string[]>('__알림')).includes('판바뀜'));
-      assert.equal((await p.돌려<판>('orvenPlayer.판()')).상태, '됨');
-      // Once a ledger came, no more retries: two periods more pass without one.
-      const 뒤 = 다시();
-      await 잠깐(1200);
-      assert.equal(다시(), 뒤);
-    } finally {
-      p.죽이기();
-      g.꼴('정상');
-      // The kiosk registered its autostart entry in the temporary home only.
-      assert.ok(fs.readdirSync(path.join(집.뿌리, 'config', 'autostart')).length === 1);
     }
   });
 });

@@ -1,11 +1,11 @@
 // The respawn wrapper as the shell runs it, with a stand-in player; then the real kiosk under it.
 import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 지킴이글, 다시켬줄, 기다림초, 데스크톱줄 } from '../shell/지킴이값';
+import { 지킴이글, 다시켬줄, 기다림초, 데스크톱줄, 셸칸 } from '../shell/지킴이값';
 import { 제엑스, 나란히, 집짓기, 될때까지, 자손들, 자식들, 키누르기, 앱자리, 제화면수 } from './도움/판';
 
 const 뿌리 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-지킴이 '));
@@ -83,11 +83,38 @@ function 기록읽기(기록: string): { 때: number; pid: number; 말: string }
     });
 }
 
+/**
+ * A clock of the test's own for the wrapper and the stand-in, put first on their PATH: `sleep` moves it on
+ * at once instead of waiting, `date +%s` and `date +%s.%N` read it. The waits are then what was asked, to the
+ * millisecond, and take no real time.
+ */
+function 가짜시계(이름: string): { env: NodeJS.ProcessEnv; 참잠: string } {
+  const 곳 = path.join(뿌리, 이름 + ' 시계');
+  fs.mkdirSync(곳, { recursive: true });
+  const 판 = path.join(곳, '지금');
+  fs.writeFileSync(판, '1000.000\n');
+  const 참 = (명령: string) => execFileSync('sh', ['-c', 'command -v ' + 명령]).toString().trim();
+  const 참잠 = 참('sleep');
+  fs.writeFileSync(
+    path.join(곳, 'sleep'),
+    `#!/bin/sh\nawk -v d="$1" '{ printf "%.3f\\n", $1 + d }' ${셸칸(판)} > ${셸칸(판 + '.새')} && mv ${셸칸(판 + '.새')} ${셸칸(판)}\n`,
+    { mode: 0o755 },
+  );
+  fs.writeFileSync(
+    path.join(곳, 'date'),
+    `#!/bin/sh\ncase "$1" in\n  +%s) awk '{ printf "%d\\n", $1 }' ${셸칸(판)} ;;\n  +%s.%N) cat ${셸칸(판)} ;;\n  *) exec ${셸칸(참('date'))} "$@" ;;\nesac\n`,
+    { mode: 0o755 },
+  );
+  return { env: { ...process.env, PATH: 곳 + ':' + process.env.PATH }, 참잠 };
+}
+
 describe('side by side', 나란히, () => {
   test('the wrapper restarts with a doubling wait, names each cause, starts over after a healthy run, and stops on exit 0', async () => {
-    // Turns: fails at once; dies by a signal; runs past the healthy mark and fails; is killed from outside; quits.
-    const 대 = 대역('차례', ['exit 1', 'kill -KILL $$', 'sleep 2.1; exit 3', 'exec sleep 600', 'exit 0']);
-    const 돌 = 켜기([대.자리, 대.기록, '둘째 인자'], process.env, 2);
+    const 시계 = 가짜시계('차례');
+    // Turns: fails at once; dies by a signal; runs past the healthy mark and fails; is killed from outside (a real
+    // sleep, so that it runs until then); quits.
+    const 대 = 대역('차례', ['exit 1', 'kill -KILL $$', 'sleep 2.1; exit 3', `exec ${셸칸(시계.참잠)} 600`, 'exit 0']);
+    const 돌 = 켜기([대.자리, 대.기록, '둘째 인자'], 시계.env, 2);
     try {
       await 될때까지(() => 기록읽기(대.기록).length === 4, 30_000, 'fourth start');
       const 넷째 = 기록읽기(대.기록)[3]!;

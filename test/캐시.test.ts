@@ -1,4 +1,4 @@
-import { test, before, after } from 'node:test';
+import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import * as crypto from 'node:crypto';
 import * as fs from 'node:fs';
@@ -511,43 +511,6 @@ async function 온전한가(자리: string, 주소들: string[]): Promise<Set<st
   }
   return 있는것;
 }
-
-test('power cut at random points: files whole, no ".part" taken, the next job fetches only what is missing', async () => {
-  const 폴더 = 임시();
-  const 대본 = 자식대본(폴더);
-  const 주소들 = [
-    `${뿌리}/slow/15/600000/a.jpg`,
-    `${뿌리}/slow/15/400000/b.png`,
-    `${뿌리}/slow/15/2000000/c.mp4`,
-    `${뿌리}/slow/15/300000/d.jpg`,
-    `${뿌리}/slow/1/200/c.srt`,
-  ];
-  const 원장 = 장부([
-    { id: 'a', type: 'image', image: { screen: 주소들[0] } },
-    { id: 'b', type: 'image', image: { screen: 주소들[1] } },
-    { id: 'c', type: 'video', video: { src: 주소들[2], subtitle: { src: 주소들[4], kind: 'srt' } } },
-    { id: 'd', type: 'image', image: { screen: 주소들[3] } },
-  ]);
-  const 갈래순 = 받을주소들(원장).map((x) => x.주소);
-  let 중간에죽음 = 0;
-  for (let 번 = 0; 번 < 5; 번++) {
-    const 자리 = path.join(폴더, 'cache', `e${번}`);
-    // later rounds start from what an earlier cut left behind
-    if (번 >= 3) fs.cpSync(path.join(폴더, 'cache', `e${번 - 3}`), 자리, { recursive: true });
-    // a whole job takes over 54 pieces × 15 ms, so every cut lands inside it
-    const 끝남 = await 돌리다죽이기(대본, 자리, 원장, Math.floor(Math.random() * 800));
-    if (!끝남) 중간에죽음++;
-    const 있는것 = await 온전한가(자리, 주소들);
-    const 빠진것 = 갈래순.filter((u) => !있는것.has(u)).map((u) => new URL(u).pathname);
-    const 다시 = await 세며(() => 받아두기({ 자리, 원장, 줄: () => {} }));
-    assert.deepEqual(다시.물음, 빠진것, `round ${번}: only the missing files are fetched`);
-    assert.deepEqual(다시.값, { 받음: 빠진것.length, 있음: 주소들.length - 빠진것.length, 실패: 0 });
-    const 끝 = await 온전한가(자리, 주소들);
-    assert.equal(끝.size, 주소들.length);
-    assert.equal(Object.keys(await 표읽기(자리)).length, 주소들.length);
-  }
-  assert.ok(중간에죽음 > 0, 'at least one cut landed inside a job');
-});
 
 test('left-overs of a power cut: torn ".part" files are never taken, a whole file without index entry is kept', async () => {
   const 자리 = 임시();
@@ -1194,41 +1157,88 @@ test('prefill: counts works and tiles, a failure stops only its work, no key doe
   assert.deepEqual(밖.물음, []);
 });
 
-// ---- streaming ----
+// ---- power cuts and streaming ----
 
-test('a 300 MB video streams to disk with small memory growth', async () => {
-  const 폴더 = 임시();
-  const 대본 = path.join(폴더, 'big.ts');
-  fs.writeFileSync(
-    대본,
-    `import { 파일로받기 } from ${JSON.stringify(캐시모듈)};
-const [작은, 큰, 곳] = process.argv.slice(2);
-void (async () => {
-  await 파일로받기(fetch, 작은, 곳 + '.warm');
-  const 처음 = process.memoryUsage().rss;
-  let 최고 = 처음;
-  const 재기 = setInterval(() => { 최고 = Math.max(최고, process.memoryUsage().rss); }, 5);
-  const 결과 = await 파일로받기(fetch, 큰, 곳);
-  clearInterval(재기);
-  최고 = Math.max(최고, process.memoryUsage().rss);
-  console.log(JSON.stringify({ ...결과, 늘어남: 최고 - 처음 }));
-})();
-`,
-  );
-  const 크기 = 300 * 1024 * 1024;
-  const 곳 = path.join(폴더, '영상', 'big.mp4');
-  const 자식 = spawn(process.execPath, ['--import', 'tsx', 대본, `${뿌리}/f/1000/warm.bin`, `${뿌리}/big/${크기}`, 곳], { cwd: 집, stdio: ['ignore', 'pipe', 'inherit'] });
-  let 나온것 = '';
-  자식.stdout.on('data', (d: Buffer) => (나온것 += d.toString()));
-  const 코드 = await new Promise<number | null>((r) => 자식.once('exit', r));
-  assert.equal(코드, 0);
-  const 답 = JSON.parse(나온것.trim()) as { 됨: boolean; 늘어남: number };
-  assert.equal(답.됨, true);
-  assert.equal(fs.statSync(곳).size, 크기);
-  console.log(`# 300 MB download: resident memory grew by ${(답.늘어남 / 1048576).toFixed(1)} MB`);
-  // Held whole, the video alone would add 300 MB; what remains is chunk garbage awaiting collection.
-  assert.ok(답.늘어남 < 128 * 1024 * 1024, `resident memory grew by ${Math.round(답.늘어남 / 1048576)} MB`);
-  fs.rmSync(폴더, { recursive: true, force: true });
+// The power cuts and the big stream each run children of their own against the server: the two side by side.
+describe('children of their own, side by side', { concurrency: true }, () => {
+  test('power cut at random points: files whole, no ".part" taken, the next job fetches only what is missing', async () => {
+    const 폴더 = 임시();
+    const 대본 = 자식대본(폴더);
+    // Three sets of addresses, so that the rounds on one set run beside those on the others and each counts its own requests.
+    const 모음 = (판: number) => {
+      const 주소들 = [
+        `${뿌리}/slow/15/600000/${판}-a.jpg`,
+        `${뿌리}/slow/15/400000/${판}-b.png`,
+        `${뿌리}/slow/15/2000000/${판}-c.mp4`,
+        `${뿌리}/slow/15/300000/${판}-d.jpg`,
+        `${뿌리}/slow/1/200/${판}-c.srt`,
+      ];
+      const 원장 = 장부([
+        { id: 'a', type: 'image', image: { screen: 주소들[0] } },
+        { id: 'b', type: 'image', image: { screen: 주소들[1] } },
+        { id: 'c', type: 'video', video: { src: 주소들[2], subtitle: { src: 주소들[4], kind: 'srt' } } },
+        { id: 'd', type: 'image', image: { screen: 주소들[3] } },
+      ]);
+      return { 주소들, 원장, 경로들: new Set(주소들.map((u) => new URL(u).pathname)) };
+    };
+    let 중간에죽음 = 0;
+    const 한판 = async (번: number) => {
+      const { 주소들, 원장, 경로들 } = 모음(번 % 3);
+      const 갈래순 = 받을주소들(원장).map((x) => x.주소);
+      const 자리 = path.join(폴더, 'cache', `e${번}`);
+      // later rounds start from what an earlier cut left behind
+      if (번 >= 3) fs.cpSync(path.join(폴더, 'cache', `e${번 - 3}`), 자리, { recursive: true });
+      // a whole job takes over 54 pieces × 15 ms, so every cut lands inside it
+      const 끝남 = await 돌리다죽이기(대본, 자리, 원장, Math.floor(Math.random() * 800));
+      if (!끝남) 중간에죽음++;
+      const 있는것 = await 온전한가(자리, 주소들);
+      const 빠진것 = 갈래순.filter((u) => !있는것.has(u)).map((u) => new URL(u).pathname);
+      const 다시 = await 세며(() => 받아두기({ 자리, 원장, 줄: () => {} }));
+      assert.deepEqual(다시.물음.filter((u) => 경로들.has(u)), 빠진것, `round ${번}: only the missing files are fetched`);
+      assert.deepEqual(다시.값, { 받음: 빠진것.length, 있음: 주소들.length - 빠진것.length, 실패: 0 });
+      const 끝 = await 온전한가(자리, 주소들);
+      assert.equal(끝.size, 주소들.length);
+      assert.equal(Object.keys(await 표읽기(자리)).length, 주소들.length);
+    };
+    await Promise.all([0, 1, 2].map(한판));
+    await Promise.all([3, 4].map(한판));
+    assert.ok(중간에죽음 > 0, 'at least one cut landed inside a job');
+  });
+
+  test('a 300 MB video streams to disk with small memory growth', async () => {
+    const 폴더 = 임시();
+    const 대본 = path.join(폴더, 'big.ts');
+    fs.writeFileSync(
+      대본,
+      `import { 파일로받기 } from ${JSON.stringify(캐시모듈)};
+  const [작은, 큰, 곳] = process.argv.slice(2);
+  void (async () => {
+    await 파일로받기(fetch, 작은, 곳 + '.warm');
+    const 처음 = process.memoryUsage().rss;
+    let 최고 = 처음;
+    const 재기 = setInterval(() => { 최고 = Math.max(최고, process.memoryUsage().rss); }, 5);
+    const 결과 = await 파일로받기(fetch, 큰, 곳);
+    clearInterval(재기);
+    최고 = Math.max(최고, process.memoryUsage().rss);
+    console.log(JSON.stringify({ ...결과, 늘어남: 최고 - 처음 }));
+  })();
+  `,
+    );
+    const 크기 = 300 * 1024 * 1024;
+    const 곳 = path.join(폴더, '영상', 'big.mp4');
+    const 자식 = spawn(process.execPath, ['--import', 'tsx', 대본, `${뿌리}/f/1000/warm.bin`, `${뿌리}/big/${크기}`, 곳], { cwd: 집, stdio: ['ignore', 'pipe', 'inherit'] });
+    let 나온것 = '';
+    자식.stdout.on('data', (d: Buffer) => (나온것 += d.toString()));
+    const 코드 = await new Promise<number | null>((r) => 자식.once('exit', r));
+    assert.equal(코드, 0);
+    const 답 = JSON.parse(나온것.trim()) as { 됨: boolean; 늘어남: number };
+    assert.equal(답.됨, true);
+    assert.equal(fs.statSync(곳).size, 크기);
+    console.log(`# 300 MB download: resident memory grew by ${(답.늘어남 / 1048576).toFixed(1)} MB`);
+    // Held whole, the video alone would add 300 MB; what remains is chunk garbage awaiting collection.
+    assert.ok(답.늘어남 < 128 * 1024 * 1024, `resident memory grew by ${Math.round(답.늘어남 / 1048576)} MB`);
+    fs.rmSync(폴더, { recursive: true, force: true });
+  });
 });
 
 // ---- size and clearing ----

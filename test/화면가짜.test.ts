@@ -1,6 +1,6 @@
 // The screen page as shipped over a fake bridge, in a real headless Chromium: the set-top lock's
 // question loop of the locked actions, and the rotation's waits when the wall clock jumps.
-import { test, before, after } from 'node:test';
+import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -130,50 +130,54 @@ const 핀줄보임 = (쪽: Page) => 쪽.evaluate(() => !document.getElementById(
 /** A few turns of the page's event loop, so that answers already given have been taken. */
 const 한숨 = (쪽: Page) => 쪽.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
 
-// ── the lock's question loop ─────────────────────────────────────────────
+// Each test on pages of its own in the one browser: the two run side by side.
+describe('in headless Chromium, side by side', { concurrency: true }, () => {
+  // ── the lock's question loop ─────────────────────────────────────────────
 
-test('a locked action asks until the number opens or the user cancels; an empty confirm asks again', async () => {
-  const 표: { 말: string; 항목: string; 손: ('Enter' | '1234' | '9999' | '취소' | 'Escape')[]; 물음: string[]; 부름: [string, unknown[]][] }[] = [
-    { 말: 'empty Enter, then the number', 항목: '차례 무작위', 손: ['Enter', '1234'], 물음: ['', '', '1234'], 부름: [['값바꿈', ['order', 'random']]] },
-    { 말: 'empty Enter twice, a wrong number, then the number', 항목: '폴더 열기', 손: ['Enter', 'Enter', '9999', '1234'], 물음: ['', '', '', '9999', '1234'], 부름: [['로컬열기', ['folder']]] },
-    { 말: 'empty Enter, then 취소', 항목: '차례 도록', 손: ['Enter', '취소'], 물음: ['', ''], 부름: [] },
-    { 말: 'Esc at once', 항목: '차례 무작위', 손: ['Escape'], 물음: [''], 부름: [] },
-  ];
-  for (const { 말, 항목, 손, 물음, 부름 } of 표) {
-    const { 쪽, 가짜 } = await 쪽열기(판짓기(600, null));
-    try {
-      await 항목누르기(쪽, 항목);
-      for (const 한 of 손) {
-        await 쪽.waitForFunction(() => !document.getElementById('핀줄')!.hidden && document.activeElement?.id === '핀칸', { timeout: 3000 });
-        if (한 === '취소') await 쪽.click('#핀취소');
-        else if (한 === 'Enter' || 한 === 'Escape') await 쪽.keyboard.press(한);
-        else {
-          await 쪽.keyboard.type(한);
-          await 쪽.keyboard.press('Enter');
+  test('a locked action asks until the number opens or the user cancels; an empty confirm asks again', async () => {
+    const 표: { 말: string; 항목: string; 손: ('Enter' | '1234' | '9999' | '취소' | 'Escape')[]; 물음: string[]; 부름: [string, unknown[]][] }[] = [
+      { 말: 'empty Enter, then the number', 항목: '차례 무작위', 손: ['Enter', '1234'], 물음: ['', '', '1234'], 부름: [['값바꿈', ['order', 'random']]] },
+      { 말: 'empty Enter twice, a wrong number, then the number', 항목: '폴더 열기', 손: ['Enter', 'Enter', '9999', '1234'], 물음: ['', '', '', '9999', '1234'], 부름: [['로컬열기', ['folder']]] },
+      { 말: 'empty Enter, then 취소', 항목: '차례 도록', 손: ['Enter', '취소'], 물음: ['', ''], 부름: [] },
+      { 말: 'Esc at once', 항목: '차례 무작위', 손: ['Escape'], 물음: [''], 부름: [] },
+    ];
+    // Each row on a page of its own, side by side.
+    await Promise.all(표.map(async ({ 말, 항목, 손, 물음, 부름 }) => {
+      const { 쪽, 가짜 } = await 쪽열기(판짓기(600, null));
+      try {
+        await 항목누르기(쪽, 항목);
+        for (const 한 of 손) {
+          await 쪽.waitForFunction(() => !document.getElementById('핀줄')!.hidden && document.activeElement?.id === '핀칸', { timeout: 3000 });
+          if (한 === '취소') await 쪽.click('#핀취소');
+          else if (한 === 'Enter' || 한 === 'Escape') await 쪽.keyboard.press(한);
+          else {
+            await 쪽.keyboard.type(한);
+            await 쪽.keyboard.press('Enter');
+          }
+          await 한숨(쪽);
         }
-        await 한숨(쪽);
+        // The answers cross to this process and back: what follows the last one may still be on its way.
+        await 될때까지(() => 부름들(가짜).length >= 부름.length, 3000, `${말}: the call`);
+        await 가짜.답들도착();
+        assert.deepEqual(가짜.인자들('잠금묻기').map(([번호]) => 번호), 물음, 말);
+        assert.deepEqual(부름들(가짜), 부름, 말);
+        assert.equal(await 핀줄보임(쪽), false, `${말}: the row is gone`);
+      } finally {
+        await 닫기(쪽);
       }
-      // The answers cross to this process and back: what follows the last one may still be on its way.
-      await 될때까지(() => 부름들(가짜).length >= 부름.length, 3000, `${말}: the call`);
-      await 가짜.답들도착();
-      assert.deepEqual(가짜.인자들('잠금묻기').map(([번호]) => 번호), 물음, 말);
-      assert.deepEqual(부름들(가짜), 부름, 말);
-      assert.equal(await 핀줄보임(쪽), false, `${말}: the row is gone`);
-    } finally {
-      await 닫기(쪽);
-    }
-  }
-});
+    }));
+  });
 
-// ── the rotation's waits across a wall-clock jump ────────────────────────
+  // ── the rotation's waits across a wall-clock jump ────────────────────────
 
-test('a dwell and the idle wait after a zoom run on the monotonic clock, whichever way the wall clock jumps', async () => {
-  const 시간 = 3_600_000;
-  const 초 = 1.5;
-  // performance.now() may be coarsened a little; a timer never fires early by more than that.
-  const 틈 = 5;
-  for (const 뛰기 of [시간, -시간]) {
-    for (const 갈래 of ['머묾', '쉼'] as const) {
+  test('a dwell and the idle wait after a zoom run on the monotonic clock, whichever way the wall clock jumps', async () => {
+    const 시간 = 3_600_000;
+    const 초 = 1.5;
+    // performance.now() may be coarsened a little; a timer never fires early by more than that.
+    const 틈 = 5;
+    // The four cases side by side, each on a page of its own: the waits under test run at once.
+    const 경우들 = [시간, -시간].flatMap((뛰기) => (['머묾', '쉼'] as const).map((갈래) => [뛰기, 갈래] as const));
+    await Promise.all(경우들.map(async ([뛰기, 갈래]) => {
       const 말 = `${갈래}, the wall clock ${뛰기 > 0 ? '+' : '−'}1 h`;
       const { 쪽 } = await 쪽열기(갈래 === '머묾' ? 판짓기(초, null) : 판짓기(600, 초));
       try {
@@ -215,6 +219,6 @@ test('a dwell and the idle wait after a zoom run on the monotonic clock, whichev
       } finally {
         await 닫기(쪽);
       }
-    }
-  }
+    }));
+  });
 });

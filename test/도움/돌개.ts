@@ -13,6 +13,10 @@ const main = require('../../shell/main') as typeof import('../../shell/main');
 const 참now = Date.now.bind(Date);
 let 시계틈 = 0;
 Date.now = () => 참now() + 시계틈;
+// The monotonic clock moved on by the test ('단조'): a duration then passes without waiting it out, the wall clock unmoved.
+const 참단조 = performance.now.bind(performance);
+let 단조틈 = 0;
+performance.now = () => 참단조() + 단조틈;
 
 process.on('message', async (m: { id: number; 일: string; 값?: unknown }) => {
   const 답 = (v: unknown, 틀림?: string) => process.send?.({ id: m.id, 답: v, 틀림 });
@@ -20,6 +24,10 @@ process.on('message', async (m: { id: number; 일: string; 값?: unknown }) => {
     if (m.일 === '시계') {
       시계틈 += Number(m.값) || 0;
       return 답(시계틈);
+    }
+    if (m.일 === '단조') {
+      단조틈 += Math.max(0, Number(m.값) || 0);
+      return 답(단조틈);
     }
     const 문 = main.시험문!;
     const 창 = 문.창();
