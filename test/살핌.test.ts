@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 될때까지, 자손들, 갈래들, 제화면수, 엑스창들, 크롬실행파일, type 엑스, type 플레이어 } from './도움/판';
+import { 제엑스, 나란히몇, 집짓기, 플레이어켜기, 돌개켜기, 될때까지, 자손들, 갈래들, 제화면수, 엑스창들, 크롬실행파일, type 엑스, type 플레이어 } from './도움/판';
 
 test('the decider: every fault climbs the ladder one rung at a time, each after its wait, and a well screen starts over', () => {
   const 그림 = (보임 = true): 살핀것 => ({ 프로토콜: true, 쪽: { 그림: true, 보임 } });
@@ -106,7 +106,7 @@ const 창지켜봄 = (p: 플레이어): boolean =>
     }
   });
 
-describe('in the real player, side by side', 나란히, () => {
+describe('in the real player, side by side', 나란히몇(6), () => {
   test('a page frozen by a busy loop is reloaded, its renderer ended when it stays frozen', async (t) => {
     const x = await 제엑스(t, 1280, 800);
     const p = 돌개켜기(집짓기(x.화면, 살핌(1000)));

@@ -77,6 +77,9 @@ export async function 엑스켜기(넓이 = 1600, 높이 = 1000): Promise<엑스
 /** How many end-to-end tests of one file run side by side, each with its own X server (1: one after another). */
 export const 나란히 = { concurrency: Math.max(1, Number(process.env.ORVEN_TEST_SIDE_BY_SIDE) || 4) };
 
+/** The same with more at once, for files whose tests mostly wait on the player (the variable still rules). */
+export const 나란히몇 = (몇: number): { concurrency: number } => ({ concurrency: Math.max(1, Number(process.env.ORVEN_TEST_SIDE_BY_SIDE) || 몇) });
+
 /** An X server of one test's own, ended with it: the tests of a file can then run side by side. */
 export async function 제엑스(t: TestContext, 넓이 = 1600, 높이 = 1000): Promise<엑스> {
   const x = await 엑스켜기(넓이, 높이);
