@@ -271,8 +271,8 @@ export function 키누르기(화면: string, 창이름: string, ...키들: strin
 export function 창크기(화면: string, 창이름: string): { w: number; h: number } | null {
   try {
     const env = { ...process.env, DISPLAY: 화면 };
-    const id = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름], { env }).toString().trim().split('\n')[0]!;
-    const 글 = execFileSync('xdotool', ['getwindowgeometry', '--shell', id], { env }).toString();
+    // One run: the search's first window goes to the next command (its %1), as tests sample this often.
+    const 글 = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름, 'getwindowgeometry', '--shell'], { env }).toString();
     const w = Number(/WIDTH=(\d+)/.exec(글)?.[1]);
     const h = Number(/HEIGHT=(\d+)/.exec(글)?.[1]);
     return { w, h };
