@@ -40,16 +40,19 @@ test('a PC start and twenty changes of work (pictures, tiled works, videos): no 
   const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
   집.쓰기('settop.json', JSON.stringify({ exhibit: 견본전시, seconds: 30, playerKey: 견본열쇠 }));
   const 녹 = 녹화하기(x.화면, 넓이, 높이);
-  await 잠깐(300);
+  // The capture runs before the window comes.
+  await 녹.첫프레임();
   const p = 돌개켜기(집);
   맡기기(p);
   let 프레임들: Buffer[];
   try {
     await p.열림();
     await 될때까지(() => p.돌려<boolean>("document.getElementById('막')?.hidden === true").catch(() => false), 20_000, 'the first work drawn');
+    // A press every 350 ms, kept to the clock: the time a press takes does not stretch the pace.
+    const 처음 = performance.now();
     for (let i = 0; i < 20; i++) {
       for (const type of ['rawKeyDown', 'keyUp']) await p.부탁('cdp', { 방법: 'Input.dispatchKeyEvent', 값: { type, key: 'ArrowRight', code: 'ArrowRight', windowsVirtualKeyCode: 39 } });
-      await 잠깐(350);
+      await 잠깐(Math.max(0, 처음 + (i + 1) * 350 - performance.now()));
     }
   } finally {
     프레임들 = await 녹.멈추기();
