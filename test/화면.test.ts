@@ -81,6 +81,7 @@ describe('the screen page, side by side', 나란히, () => {
       await 작품기다림(p, 'i1');
       const 처음 = await 덧판(p);
       assert.equal(처음.켬, true, 'the overlay found the stage');
+      assert.equal(await p.돌려("getComputedStyle(document.documentElement).getPropertyValue('--옷-숨김ms').trim()"), '1500', 'the harness\'s hide delay over the skin\'s');
       await 될때까지(async () => !(await 덧판(p)).보임, 6000, '덧판 숨음');
       await cdp(p, 'Input.dispatchMouseEvent', { type: 'mouseMoved', x: 400, y: 300 });
       // The strip and the work on show read together: the same work before and after the strip.
