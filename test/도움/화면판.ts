@@ -234,6 +234,12 @@ export function 맡기기<P extends 플레이어>(p: P): P {
   return p;
 }
 
+/** The X server did not start: the gallery opened beside it must not keep the file running. */
+async function 닫고던지기(갤일: Promise<갤러리>, e: unknown): Promise<never> {
+  await 갤일.then((g) => g.닫기(), () => undefined);
+  throw e;
+}
+
 // Made once for the file, before its first test; the per-test galleries serve the same folder.
 let 견본일: Promise<unknown> | null = null;
 const 견본갖추기 = async (): Promise<void> => void (await (견본일 ??= 견본만들기(견본자리)));
@@ -278,7 +284,11 @@ async function 갤열기(셈: { 지금: number; 최고: number }): Promise<갤�
  */
 export async function 제판(t: TestContext, 넓이 = 1600, 높이 = 1000): Promise<판> {
   const 셈 = { 지금: 0, 최고: 0 };
-  const [제x, 제갤] = await Promise.all([제엑스(t, 넓이, 높이), 갤열기(셈)]);
+  const 갤일 = 갤열기(셈);
+  // Its failure is raised where it is awaited, not as an unhandled one while the X server starts.
+  갤일.catch(() => undefined);
+  const 제x = await 제엑스(t, 넓이, 높이).catch((e: unknown) => 닫고던지기(갤일, e));
+  const 제갤 = await 갤일;
   t.after(() => 제갤.닫기());
   return { x: 제x, 갤: 제갤, 타일셈: 셈 };
 }
@@ -295,7 +305,10 @@ export function 견본판열기(): void {
 /** The X server and the gallery of this file's tests, up before the first and down after the last. */
 export function 화면판열기(넓이 = 1600, 높이 = 1000): void {
   before(async () => {
-    [x, 갤] = await Promise.all([엑스켜기(넓이, 높이), 갤열기(타일셈)]);
+    const 갤일 = 갤열기(타일셈);
+    갤일.catch(() => undefined);
+    x = await 엑스켜기(넓이, 높이).catch((e: unknown) => 닫고던지기(갤일, e));
+    갤 = await 갤일;
   });
 
   after(async () => {
