@@ -40,8 +40,7 @@ test('a PC start and twenty changes of work (pictures, tiled works, videos): no 
   const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
   집.쓰기('settop.json', JSON.stringify({ exhibit: 견본전시, seconds: 30, playerKey: 견본열쇠 }));
   const 녹 = 녹화하기(x.화면, 넓이, 높이);
-  // The capture runs before the window comes.
-  await 녹.첫프레임();
+  await 잠깐(300);
   const p = 돌개켜기(집);
   맡기기(p);
   let 프레임들: Buffer[];

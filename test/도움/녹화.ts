@@ -2,8 +2,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 export interface 녹화 {
-  /** Once the first frame has come (the capture runs), or after `ms` at the latest. */
-  첫프레임(ms?: number): Promise<void>;
   /** Stops the capture and gives its frames, each `넓이 × 높이` RGB bytes. */
   멈추기(): Promise<Buffer[]>;
 }
@@ -19,19 +17,9 @@ export function 녹화하기(화면: string, 넓이: number, 높이: number, fps
     ['-loglevel', 'error', '-f', 'x11grab', '-draw_mouse', '0', '-framerate', String(fps), '-video_size', `${넓이}x${높이}`, '-i', 화면, '-vf', `scale=${녹화넓이}:${녹화높이}:flags=area`, '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
     { stdio: ['ignore', 'pipe', 'ignore'] },
   );
-  let 첫풀기: () => void = () => undefined;
-  const 첫 = new Promise<void>((풀기) => (첫풀기 = 풀기));
-  자식.stdout!.on('data', (d: Buffer) => {
-    조각.push(d);
-    첫풀기();
-  });
+  자식.stdout!.on('data', (d: Buffer) => 조각.push(d));
   const 끝 = new Promise<void>((풀기) => 자식.on('close', () => 풀기()));
   return {
-    async 첫프레임(ms = 5000) {
-      let 틱: NodeJS.Timeout | undefined;
-      await Promise.race([첫, 끝, new Promise<void>((풀기) => (틱 = setTimeout(풀기, ms)))]);
-      clearTimeout(틱);
-    },
     async 멈추기() {
       자식.kill('SIGINT');
       const 시한 = setTimeout(() => 자식.kill('SIGKILL'), 5000);
