@@ -7,7 +7,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { 거절답, 요청이름들, 일이름들, 들음자리 } from '../common/다리';
-import { 제엑스, 나란히몇, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, 제화면수, type 플레이어 } from './도움/판';
+import { 제엑스, 나란히몇, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 키들누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, 제화면수, type 플레이어 } from './도움/판';
 
 const 제목 = '오르벤 누리화폭';
 const 켠것: 플레이어[] = [];
@@ -73,7 +73,8 @@ describe('in the real player, side by side', 나란히몇(5), () => {
         키누르기(x.화면, 제목, 'z');
         await 섰음(1);
         const 앞 = 화면찍기(x.화면, 1600, 1000);
-        키누르기(x.화면, 제목, ...브라우저키들);
+        // One right after another: the browser takes them from its queue in order all the same.
+        키들누르기(x.화면, 제목, 브라우저키들, 1);
         execFileSync('xdotool', ['keydown', 'ctrl', 'click', '4', 'click', '4', 'click', '5', 'keyup', 'ctrl', 'click', '3', 'click', '8'], { env });
         // The page has the key sent after them all: the browser has handled every one before it.
         키누르기(x.화면, 제목, 'z');

@@ -268,6 +268,14 @@ export function 키누르기(화면: string, 창이름: string, ...키들: strin
   execFileSync('xdotool', ['key', '--clearmodifiers', ...키들], { env });
 }
 
+/** The same for a long run of keys, `틈ms` between them (xdotool's own pause is 12 ms). */
+export function 키들누르기(화면: string, 창이름: string, 키들: readonly string[], 틈ms: number): void {
+  const env = { ...process.env, DISPLAY: 화면 };
+  const id = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름], { env }).toString().trim().split('\n')[0]!;
+  execFileSync('xdotool', ['windowfocus', '--sync', id], { env });
+  execFileSync('xdotool', ['key', '--clearmodifiers', '--delay', String(틈ms), ...키들], { env });
+}
+
 export function 창크기(화면: string, 창이름: string): { w: number; h: number } | null {
   try {
     const env = { ...process.env, DISPLAY: 화면 };
