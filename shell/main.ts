@@ -70,8 +70,11 @@ const 난수 = (): string => Math.random().toString(36).slice(2, 10);
 
 /** What is read once at start, in the order its lines are said, and the set-top record; a missing bridge script ends the start. */
 function 시작값읽기(먼저: 먼저한것 | null): { 값: 시작값; 셋: 셋탑 } {
-  const 옷글 = 글읽기(path.join(옷자리, 옷파일));
-  if (!옷글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
+  const 옷파일글 = 글읽기(path.join(옷자리, 옷파일));
+  if (!옷파일글) 틀줄('[플레이어] ' + 옷파일 + ' 를 못 읽음 · ' + 옷자리);
+  // A test harness may shorten the overlay's hide delay; anywhere else the skin's own stands.
+  const 숨김ms = 시험중 ? Number(process.env.ORVEN_PLAYER_HIDE_MS) : NaN;
+  const 옷글 = 옷파일글 && Number.isFinite(숨김ms) && 숨김ms > 0 ? 옷파일글 + '\n:root { --옷-숨김ms: ' + 숨김ms + '; }\n' : 옷파일글;
   const 사용자 = 사용자자리();
   const 실행 = 실행꼴읽기(앱자리);
   const 설정 = 설정풀기(글읽기(path.join(사용자, 설정파일이름)));

@@ -47,9 +47,11 @@ test('a PC start and twenty changes of work (pictures, tiled works, videos): no 
   try {
     await p.열림();
     await 될때까지(() => p.돌려<boolean>("document.getElementById('막')?.hidden === true").catch(() => false), 20_000, 'the first work drawn');
+    // A press every 300 ms, a brisk visitor's, kept to the clock: the time a press takes does not stretch the pace.
+    const 처음 = performance.now();
     for (let i = 0; i < 20; i++) {
       for (const type of ['rawKeyDown', 'keyUp']) await p.부탁('cdp', { 방법: 'Input.dispatchKeyEvent', 값: { type, key: 'ArrowRight', code: 'ArrowRight', windowsVirtualKeyCode: 39 } });
-      await 잠깐(350);
+      await 잠깐(Math.max(0, 처음 + (i + 1) * 300 - performance.now()));
     }
   } finally {
     프레임들 = await 녹.멈추기();

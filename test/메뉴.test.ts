@@ -17,7 +17,9 @@ import type { 저장답 } from '../common/다리';
 const 뿌리 = path.join(__dirname, '..');
 const 옷자리 = path.join(뿌리, 'shell', '플레이어', '옷.css');
 
-let 브라우저: Browser;
+// A few browsers, the pages dealt among them in turn: one browser draws its pages one at a time.
+let 브라우저들: Browser[] = [];
+let 다음브라우저 = 0;
 let 임시: string;
 let 묶음자리: string;
 
@@ -41,11 +43,11 @@ before(async () => {
   });
   묶음자리 = path.join(임시, '메뉴.js');
   fs.writeFileSync(묶음자리, 묶음.outputFiles[0]!.text);
-  브라우저 = await 머리없는크롬();
+  브라우저들 = await Promise.all(Array.from({ length: 나란히.concurrency }, () => 머리없는크롬()));
 });
 
 after(async () => {
-  await 브라우저?.close();
+  await Promise.all(브라우저들.map((b) => b.close()));
   fs.rmSync(임시, { recursive: true, force: true });
 });
 
@@ -140,7 +142,7 @@ const 그일 = (부름들: readonly 가짜부름[], 일: string) => 부름들.fi
 
 /** A page with the skin sheet, a thing at the overlay's layer, the fake bridge and the menu built. */
 async function 쪽열기(손: 손, 벌: 쪽벌 = {}): Promise<쪽묶음> {
-  const 쪽 = await 브라우저.newPage({ type: 'window' });
+  const 쪽 = await 브라우저들[다음브라우저++ % 브라우저들.length]!.newPage({ type: 'window' });
   await 쪽.setViewport({ width: 1600, height: 1000 });
   // tsx names the helpers inside evaluate callbacks through __name, which the page lacks
   await 쪽.evaluateOnNewDocument('globalThis.__name = function (f) { return f; };');
@@ -420,7 +422,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
         },
       },
     ];
-    for (const { 이름, 설정, 기대 } of 표) {
+    // Each case on a page of its own, all at once.
+    await Promise.all(표.map(async ({ 이름, 설정, 기대 }) => {
       const { 쪽 } = await 쪽열기(열린손(() => 메뉴값({ 설정 })));
       // what the user left in the fields last time is replaced
       await 쪽.evaluate(() => {
@@ -448,7 +451,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
       });
       assert.deepEqual(본것, 기대, 이름);
       await 쪽.close();
-    }
+    }));
   });
 
   test('the settings page carries its labels, notes and bounds', async () => {
@@ -529,12 +532,13 @@ describe('in headless Chromium, side by side', 나란히, () => {
       { 이름: 'no block at all', 정보: 'x', 기대: ['—', '—', '—', '—', '—', '—', '—', '—'] },
     ];
     const id들 = ['정보-판', '정보-전시', '정보-작품', '정보-캐시크기', '정보-캐시자리', '정보-망', '정보-원장때', '정보-보기'];
-    for (const { 이름, 정보, 기대 } of 표) {
+    // Each case on a page of its own, all at once.
+    await Promise.all(표.map(async ({ 이름, 정보, 기대 }) => {
       const { 쪽 } = await 채워열기(열린손(() => 메뉴값({ 정보 })));
       const 본것 = await 쪽.evaluate((ids) => ids.map((id) => document.getElementById(id)!.textContent), id들);
       assert.deepEqual(본것, 기대, 이름);
       await 쪽.close();
-    }
+    }));
 
     const { 쪽 } = await 채워열기();
     const 도움 = await 쪽.evaluate(() => ({
@@ -560,7 +564,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
       { 이름: 'a list', 답: [1, 2], 상태: '메뉴 값을 못 받았습니다' },
       { 이름: 'wrong members', 답: { 설정: 5, 정보: 'x', 도움말: { a: 1 }, 전시목록: 'y', 목록까닭: 3 }, 상태: '' },
     ];
-    for (const { 이름, 답, 상태 } of 표) {
+    // Each case on a page of its own, all at once.
+    await Promise.all(표.map(async ({ 이름, 답, 상태 }) => {
       const { 쪽 } = await 쪽열기(열린손(() => 답));
       const 틀림: string[] = [];
       쪽.on('pageerror', (e) => 틀림.push(String(e)));
@@ -570,7 +575,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
       assert.equal(await 쪽.evaluate(() => (document.getElementById('설정저장') as HTMLButtonElement).disabled), true, 이름);
       assert.deepEqual(틀림, [], 이름);
       await 쪽.close();
-    }
+    }));
   });
 
   // ── the exhibition list ──────────────────────────────────────────────────
@@ -612,7 +617,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
         고른: '',
       },
     ];
-    for (const { 이름, 덧, 보임, 글: 기대글, 고름들, 고른 } of 표) {
+    // Each case on a page of its own, all at once.
+    await Promise.all(표.map(async ({ 이름, 덧, 보임, 글: 기대글, 고름들, 고른 }) => {
       const { 쪽 } = await 채워열기(열린손(() => 메뉴값(덧)));
       const 본것 = await 쪽.evaluate(() => {
         const 고름 = document.getElementById('칸-전시목록') as HTMLSelectElement;
@@ -625,7 +631,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
       });
       assert.deepEqual(본것, { 보임, 글: 기대글, 고름들, 고른 }, 이름);
       await 쪽.close();
-    }
+    }));
 
     const { 쪽 } = await 채워열기();
     await 쪽.select('#칸-전시목록', 'ex-2');
@@ -662,7 +668,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
         다시: true,
       },
     ];
-    for (const { 이름, 답, 상태, 다시 } of 표) {
+    // Each case on a page of its own, all at once.
+    await Promise.all(표.map(async ({ 이름, 답, 상태, 다시 }) => {
       let 값번 = 0;
       const 뒤값 = 메뉴값({ 설정: { ...설정값, seconds: 7, 열쇠있음: false }, 정보: { ...정보값, 작품수: 3 }, 전시목록: [] });
       const { 쪽, 부름들 } = await 채워열기(열린손(() => (값번++ === 0 ? 메뉴값() : 뒤값), { 메뉴저장: () => 답 }));
@@ -718,7 +725,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
         assert.equal(await 값(쪽, '칸-새열쇠'), 'new-key', 이름);
       }
       await 쪽.close();
-    }
+    }));
   });
 
   test('a number field the browser cannot read ("5e") is a refused field, named like the others, never "nothing typed"', async () => {
@@ -729,7 +736,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
       ['칸-videoSeconds', 'videoSeconds', '동영상 머무는 초'],
       ['칸-idleSeconds', 'idleSeconds', '대기 초'],
     ];
-    for (const [id, 이름, 칸이름] of 표) {
+    // Each case on a page of its own, all at once.
+    await Promise.all(표.map(async ([id, 이름, 칸이름]) => {
       const { 쪽, 부름들 } = await 채워열기(
         열린손(undefined, {
           메뉴저장: (입력) => {
@@ -762,7 +770,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
       assert.equal(그일(부름들, '메뉴값').length, 1, id);
       assert.equal(await 쪽.evaluate((i: string) => (document.getElementById(i) as HTMLInputElement).validity.badInput, id), true, id);
       await 쪽.close();
-    }
+    }));
   });
 
   test('a save answer that arrives after the close changes nothing', async () => {
@@ -797,7 +805,8 @@ describe('in headless Chromium, side by side', 나란히, () => {
       },
       { 단추: '원장다시', 답: 틀린답({ 됨: false, 출처: '캐시', 까닭: '' }), 상태: '서버에서 못 받았습니다 · 캐시', 캐시크기: '—' },
     ];
-    for (const 경우 of 표) {
+    // Each case on a page of its own, all at once.
+    await Promise.all(표.map(async (경우) => {
       const { 단추, 상태, 캐시크기 } = 경우;
       const 답보류 = 보류새<void>();
       const 늦게 = <T>(답: T) => () => 답보류.약속.then(() => 답);
@@ -811,7 +820,7 @@ describe('in headless Chromium, side by side', 나란히, () => {
       await 글기다림(쪽, '정보글', 상태);
       assert.equal(await 글(쪽, '정보-캐시크기'), 캐시크기, 상태);
       await 쪽.close();
-    }
+    }));
     const { 쪽 } = await 채워열기(undefined, '정보');
     assert.deepEqual(
       await 쪽.evaluate(() => ['캐시지우기', '원장다시'].map((id) => document.getElementById(id)!.textContent)),

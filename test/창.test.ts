@@ -7,7 +7,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { 거절답, 요청이름들, 일이름들, 들음자리 } from '../common/다리';
-import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, 제화면수, type 플레이어 } from './도움/판';
+import { 제엑스, 나란히몇, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 키들누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, 제화면수, type 플레이어 } from './도움/판';
 
 const 제목 = '오르벤 누리화폭';
 const 켠것: 플레이어[] = [];
@@ -39,7 +39,150 @@ async function 느린원장(ms: number): Promise<{ 주소: string; 닫기: () =>
 
 const 쪽주소 = (p: 플레이어) => p.돌려<string>('location.href');
 
-describe('in the real player, side by side', 나란히, () => {
+describe('in the real player, side by side', 나란히몇(5), () => {
+  // The longest first: they start before the short ones, so that the file ends sooner.
+  // What a visitor may press on a keyboard, and the mouse's own browser gestures.
+  const 브라우저키들 = [
+    'ctrl+p', 'ctrl+s', 'ctrl+f', 'F12', 'ctrl+shift+i', 'ctrl+shift+j', 'ctrl+shift+c', 'ctrl+u', 'ctrl+r', 'F5', 'ctrl+h', 'ctrl+j',
+    'ctrl+n', 'ctrl+t', 'ctrl+shift+n', 'ctrl+plus', 'ctrl+minus', 'ctrl+0', 'F7', 'F3', 'F6', 'F10', 'alt+Left', 'ctrl+shift+Delete',
+    'ctrl+shift+b', 'ctrl+shift+o', 'ctrl+d', 'ctrl+o', 'ctrl+l', 'alt+d', 'alt+f', 'ctrl+w',
+  ];
+
+  for (const 키오 of [true, false]) {
+    test(`${키오 ? 'kiosk' : 'PC window'}: the browser's own accelerators, zoom and menus do nothing; the page still gets the keys; the browser speaks Korean`, async (t) => {
+      const x = await 제엑스(t, 1600, 1000);
+      const 집 = 집짓기(x.화면);
+      if (키오) 집.쓰기('설정.json', '{"키오스크": true}');
+      const p = 켜기(돌개켜기(집));
+      const env = { ...process.env, DISPLAY: x.화면 };
+      try {
+        await p.열림();
+        assert.equal(await p.돌려('new Intl.DateTimeFormat().resolvedOptions().locale'), 'ko', 'the browser runs in Korean');
+        assert.equal(await p.돌려('navigator.language'), 'ko-KR');
+        await p.돌려("window.__키들 = []; addEventListener('keydown', (e) => __키들.push(e.key)); 1");
+        const 주소 = await 쪽주소(p);
+        const 목표들 = async () =>
+          JSON.stringify(((await p.부탁<{ targetInfos: { type: string; url: string }[] }>('cdp', { 방법: 'Target.getTargets' })).targetInfos.map((t) => t.type + ' ' + t.url)).sort());
+        const 목표앞 = await 목표들();
+        const 창앞 = 엑스창들(x.화면);
+        // Both pictures are taken with the overlay woken by a key the screen leaves alone (it hides only after its
+        // delay), once the page has that key and nothing moves any more.
+        const z수 = async () => (await p.돌려<string[]>('__키들')).filter((k) => k === 'z').length;
+        const 섰음 = (n: number) =>
+          될때까지(async () => (await z수()) >= n && (await p.돌려<boolean>("document.getElementById('orven-덧판').classList.contains('orven-보임') && document.getAnimations().length === 0")), 10_000, 'the overlay woken and still');
+        키누르기(x.화면, 제목, 'z');
+        await 섰음(1);
+        const 앞 = 화면찍기(x.화면, 1600, 1000);
+        // One right after another: the browser takes them from its queue in order all the same.
+        키들누르기(x.화면, 제목, 브라우저키들, 1);
+        execFileSync('xdotool', ['keydown', 'ctrl', 'click', '4', 'click', '4', 'click', '5', 'keyup', 'ctrl', 'click', '3', 'click', '8'], { env });
+        // The page has the key sent after them all: the browser has handled every one before it.
+        키누르기(x.화면, 제목, 'z');
+        await 섰음(2);
+        // What the browser would open for a key (a dialog, developer tools, a print preview) has a moment to come.
+        await 잠깐(1000);
+        await 섰음(2);
+        const 뒤 = 화면찍기(x.화면, 1600, 1000);
+        assert.ok(await p.돌려<boolean>("document.getElementById('orven-덧판').classList.contains('orven-보임')"), 'both pictures with the overlay shown');
+        assert.ok(다른점수(앞, 뒤) < 1600, 'the screen looks the same: ' + 다른점수(앞, 뒤) + ' pixels changed');
+        assert.deepEqual(엑스창들(x.화면), 창앞, 'no dialog or window of the browser');
+        assert.equal(await 목표들(), 목표앞, 'no new tab, window, print preview or developer tools');
+        assert.equal(p.자식.exitCode, null);
+        assert.equal(await 쪽주소(p), 주소);
+        assert.equal(await p.돌려('devicePixelRatio'), 1, 'no browser zoom');
+        const 받은 = await p.돌려<string[]>('__키들');
+        for (const 키 of ['p', 's', 'F12', 'F5', 'u', 'w']) assert.ok(받은.includes(키), 'the page got ' + 키 + ': ' + 받은.join(','));
+        assert.equal(제화면수(p), 1, 'the page was never reloaded');
+        const 설정 = JSON.parse(fs.readFileSync(path.join(집.사용자, 'chromium', 'Default', 'Preferences'), 'utf8')) as { translate?: { enabled?: boolean } };
+        assert.equal(설정.translate?.enabled, false, 'the translate offer is off');
+      } finally {
+        p.죽이기();
+      }
+    });
+  }
+
+  // Blows from outside a kiosk's window, each on a kiosk of its own (one being brought back takes no second blow):
+  // the line it says, and whether the window comes back as it was or is opened anew.
+  const 창겪기: [string, string[], string, boolean][] = [
+    ['minimised', ['xdotool', 'windowminimize'], '[플레이어] 키오스크 · 창이 최소화됨 · 다시 보임', false],
+    ['sent to another desktop', ['wmctrl', '-t', '2', '-i', '-r'], '[플레이어] 키오스크 · 창이 다른 화면으로 감 · 다시 보임', false],
+    // The window manager no longer manages it, and mapping it again would lose its full-screen state: opened anew.
+    ['unmapped by another program', ['xdotool', 'windowunmap'], '[플레이어] 키오스크 · 창이 숨음 · 다시 보임', true],
+    ['closed by the window manager', ['wmctrl', '-i', '-c'], '[플레이어] 키오스크 · 창이 사라짐 · 다시 엶', true],
+  ];
+
+  for (const [뜻, [명령, ...인자], 줄, 새로] of 창겪기) {
+    test(`kiosk: kept above other windows; ${뜻} from outside it is shown again at once and says so`, async (t) => {
+      const x = await 제엑스(t, 1600, 1000);
+      const 집 = 집짓기(x.화면);
+      집.쓰기('설정.json', '{"키오스크": true}');
+      const p = 켜기(플레이어켜기(집));
+      const env = { ...process.env, DISPLAY: x.화면 };
+      const 보이는창 = (): string => {
+        try {
+          return execFileSync('xdotool', ['search', '--onlyvisible', '--name', 제목], { env }).toString().trim().split('\n')[0] ?? '';
+        } catch {
+          return '';
+        }
+      };
+      const 위인가 = () => {
+        const id = 보이는창();
+        return !!id && execFileSync('xprop', ['-id', id, '_NET_WM_STATE'], { env }).toString().includes('_NET_WM_STATE_ABOVE');
+      };
+      try {
+        await p.열림();
+        await 될때까지(위인가, 10_000, 'above others');
+        const id = 보이는창();
+        assert.ok(id, 뜻);
+        execFileSync(명령!, [...인자, id], { env });
+        await 될때까지(() => !보이는창() || 보이는창() !== id || p.틀줄들.includes(줄), 5000, 뜻 + ' takes effect');
+        await p.줄기다림(줄, 10_000);
+        assert.equal(p.틀줄들.filter((l) => l === 줄).length, 1, 'said once');
+        if (새로) {
+          await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶', 10_000);
+          await 될때까지(() => 제화면수(p) === 2, 30_000, 'the page again');
+        }
+        await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600 && 위인가(), 10_000, 'shown again, full screen and above, after ' + 뜻);
+        키누르기(x.화면, 제목, 'ctrl+shift+alt+q');
+        assert.equal(await p.끝남(), 0);
+        assert.ok(p.줄들.includes('[플레이어] 키오스크 · 관리자 키로 닫음'), p.줄들.join('\n'));
+      } finally {
+        await p.다죽이기();
+      }
+    });
+  }
+
+  for (const 전체 of [false, true]) {
+    test(`a PC window has its size from the first frame${전체 ? '; after a full-screen start, leaving full screen gives that size' : ''}`, async (t) => {
+      const x = await 제엑스(t, 1600, 1000);
+      const 집 = 집짓기(x.화면);
+      집.쓰기('settop.json', JSON.stringify({ fullscreen: 전체 }));
+      const p = 켜기(플레이어켜기(집));
+      try {
+        const 본것 = new Set<string>();
+        let 열림 = false;
+        void p.열림().then(() => (열림 = true));
+        const 끝 = Date.now() + 30_000;
+        // Every size the window shows while it comes up, until the screen page is open and a moment more.
+        for (let 뒤 = 0; Date.now() < 끝 && 뒤 < 40; ) {
+          const k = 창크기(x.화면, 제목);
+          if (k) 본것.add(k.w + '×' + k.h);
+          if (열림) 뒤++;
+          await 잠깐(10);
+        }
+        assert.deepEqual([...본것], [전체 ? '1600×1000' : '1280×800']);
+        if (전체) {
+          키누르기(x.화면, 제목, 'F11');
+          await 될때까지(() => 창크기(x.화면, 제목)?.w !== 1600, 5000, 'full screen left');
+          await 잠깐(300);
+          assert.deepEqual(창크기(x.화면, 제목), { w: 1280, h: 800 });
+        }
+      } finally {
+        p.죽이기();
+      }
+    });
+  }
+
   test('splash first, then the screen page once the ledger has settled; the page cannot retitle the window', async (t) => {
     const x = await 제엑스(t, 1600, 1000);
     const 갤 = await 느린원장(2500);
@@ -346,147 +489,6 @@ describe('in the real player, side by side', 나란히, () => {
     const 항목 = fs.readFileSync(path.join(집.뿌리, 'data', 'applications', 'orven-player.desktop'), 'utf8');
     assert.match(항목, new RegExp(`^Exec=${path.join(__dirname, '..', 'bin', 'orven-player.js').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} %u$`, 'm'));
   });
-
-  // What a visitor may press on a keyboard, and the mouse's own browser gestures.
-  const 브라우저키들 = [
-    'ctrl+p', 'ctrl+s', 'ctrl+f', 'F12', 'ctrl+shift+i', 'ctrl+shift+j', 'ctrl+shift+c', 'ctrl+u', 'ctrl+r', 'F5', 'ctrl+h', 'ctrl+j',
-    'ctrl+n', 'ctrl+t', 'ctrl+shift+n', 'ctrl+plus', 'ctrl+minus', 'ctrl+0', 'F7', 'F3', 'F6', 'F10', 'alt+Left', 'ctrl+shift+Delete',
-    'ctrl+shift+b', 'ctrl+shift+o', 'ctrl+d', 'ctrl+o', 'ctrl+l', 'alt+d', 'alt+f', 'ctrl+w',
-  ];
-
-  for (const 키오 of [true, false]) {
-    test(`${키오 ? 'kiosk' : 'PC window'}: the browser's own accelerators, zoom and menus do nothing; the page still gets the keys; the browser speaks Korean`, async (t) => {
-      const x = await 제엑스(t, 1600, 1000);
-      const 집 = 집짓기(x.화면);
-      if (키오) 집.쓰기('설정.json', '{"키오스크": true}');
-      const p = 켜기(돌개켜기(집));
-      const env = { ...process.env, DISPLAY: x.화면 };
-      try {
-        await p.열림();
-        assert.equal(await p.돌려('new Intl.DateTimeFormat().resolvedOptions().locale'), 'ko', 'the browser runs in Korean');
-        assert.equal(await p.돌려('navigator.language'), 'ko-KR');
-        await p.돌려("window.__키들 = []; addEventListener('keydown', (e) => __키들.push(e.key)); 1");
-        const 주소 = await 쪽주소(p);
-        const 목표들 = async () =>
-          JSON.stringify(((await p.부탁<{ targetInfos: { type: string; url: string }[] }>('cdp', { 방법: 'Target.getTargets' })).targetInfos.map((t) => t.type + ' ' + t.url)).sort());
-        const 목표앞 = await 목표들();
-        const 창앞 = 엑스창들(x.화면);
-        // Both pictures are taken with the overlay woken by a key the screen leaves alone (it hides only after its
-        // delay), once the page has that key and nothing moves any more.
-        const z수 = async () => (await p.돌려<string[]>('__키들')).filter((k) => k === 'z').length;
-        const 섰음 = (n: number) =>
-          될때까지(async () => (await z수()) >= n && (await p.돌려<boolean>("document.getElementById('orven-덧판').classList.contains('orven-보임') && document.getAnimations().length === 0")), 10_000, 'the overlay woken and still');
-        키누르기(x.화면, 제목, 'z');
-        await 섰음(1);
-        const 앞 = 화면찍기(x.화면, 1600, 1000);
-        키누르기(x.화면, 제목, ...브라우저키들);
-        execFileSync('xdotool', ['keydown', 'ctrl', 'click', '4', 'click', '4', 'click', '5', 'keyup', 'ctrl', 'click', '3', 'click', '8'], { env });
-        // The page has the key sent after them all: the browser has handled every one before it.
-        키누르기(x.화면, 제목, 'z');
-        await 섰음(2);
-        // What the browser would open for a key (a dialog, developer tools, a print preview) has a moment to come.
-        await 잠깐(1000);
-        await 섰음(2);
-        const 뒤 = 화면찍기(x.화면, 1600, 1000);
-        assert.ok(await p.돌려<boolean>("document.getElementById('orven-덧판').classList.contains('orven-보임')"), 'both pictures with the overlay shown');
-        assert.ok(다른점수(앞, 뒤) < 1600, 'the screen looks the same: ' + 다른점수(앞, 뒤) + ' pixels changed');
-        assert.deepEqual(엑스창들(x.화면), 창앞, 'no dialog or window of the browser');
-        assert.equal(await 목표들(), 목표앞, 'no new tab, window, print preview or developer tools');
-        assert.equal(p.자식.exitCode, null);
-        assert.equal(await 쪽주소(p), 주소);
-        assert.equal(await p.돌려('devicePixelRatio'), 1, 'no browser zoom');
-        const 받은 = await p.돌려<string[]>('__키들');
-        for (const 키 of ['p', 's', 'F12', 'F5', 'u', 'w']) assert.ok(받은.includes(키), 'the page got ' + 키 + ': ' + 받은.join(','));
-        assert.equal(제화면수(p), 1, 'the page was never reloaded');
-        const 설정 = JSON.parse(fs.readFileSync(path.join(집.사용자, 'chromium', 'Default', 'Preferences'), 'utf8')) as { translate?: { enabled?: boolean } };
-        assert.equal(설정.translate?.enabled, false, 'the translate offer is off');
-      } finally {
-        p.죽이기();
-      }
-    });
-  }
-
-  // Blows from outside a kiosk's window, each on a kiosk of its own (one being brought back takes no second blow):
-  // the line it says, and whether the window comes back as it was or is opened anew.
-  const 창겪기: [string, string[], string, boolean][] = [
-    ['minimised', ['xdotool', 'windowminimize'], '[플레이어] 키오스크 · 창이 최소화됨 · 다시 보임', false],
-    ['sent to another desktop', ['wmctrl', '-t', '2', '-i', '-r'], '[플레이어] 키오스크 · 창이 다른 화면으로 감 · 다시 보임', false],
-    // The window manager no longer manages it, and mapping it again would lose its full-screen state: opened anew.
-    ['unmapped by another program', ['xdotool', 'windowunmap'], '[플레이어] 키오스크 · 창이 숨음 · 다시 보임', true],
-    ['closed by the window manager', ['wmctrl', '-i', '-c'], '[플레이어] 키오스크 · 창이 사라짐 · 다시 엶', true],
-  ];
-
-  for (const [뜻, [명령, ...인자], 줄, 새로] of 창겪기) {
-    test(`kiosk: kept above other windows; ${뜻} from outside it is shown again at once and says so`, async (t) => {
-      const x = await 제엑스(t, 1600, 1000);
-      const 집 = 집짓기(x.화면);
-      집.쓰기('설정.json', '{"키오스크": true}');
-      const p = 켜기(플레이어켜기(집));
-      const env = { ...process.env, DISPLAY: x.화면 };
-      const 보이는창 = (): string => {
-        try {
-          return execFileSync('xdotool', ['search', '--onlyvisible', '--name', 제목], { env }).toString().trim().split('\n')[0] ?? '';
-        } catch {
-          return '';
-        }
-      };
-      const 위인가 = () => {
-        const id = 보이는창();
-        return !!id && execFileSync('xprop', ['-id', id, '_NET_WM_STATE'], { env }).toString().includes('_NET_WM_STATE_ABOVE');
-      };
-      try {
-        await p.열림();
-        await 될때까지(위인가, 10_000, 'above others');
-        const id = 보이는창();
-        assert.ok(id, 뜻);
-        execFileSync(명령!, [...인자, id], { env });
-        await 될때까지(() => !보이는창() || 보이는창() !== id || p.틀줄들.includes(줄), 5000, 뜻 + ' takes effect');
-        await p.줄기다림(줄, 10_000);
-        assert.equal(p.틀줄들.filter((l) => l === 줄).length, 1, 'said once');
-        if (새로) {
-          await p.줄기다림('[플레이어] 키오스크 · 창이 사라짐 · 다시 엶', 10_000);
-          await 될때까지(() => 제화면수(p) === 2, 30_000, 'the page again');
-        }
-        await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600 && 위인가(), 10_000, 'shown again, full screen and above, after ' + 뜻);
-        키누르기(x.화면, 제목, 'ctrl+shift+alt+q');
-        assert.equal(await p.끝남(), 0);
-        assert.ok(p.줄들.includes('[플레이어] 키오스크 · 관리자 키로 닫음'), p.줄들.join('\n'));
-      } finally {
-        await p.다죽이기();
-      }
-    });
-  }
-
-  for (const 전체 of [false, true]) {
-    test(`a PC window has its size from the first frame${전체 ? '; after a full-screen start, leaving full screen gives that size' : ''}`, async (t) => {
-      const x = await 제엑스(t, 1600, 1000);
-      const 집 = 집짓기(x.화면);
-      집.쓰기('settop.json', JSON.stringify({ fullscreen: 전체 }));
-      const p = 켜기(플레이어켜기(집));
-      try {
-        const 본것 = new Set<string>();
-        let 열림 = false;
-        void p.열림().then(() => (열림 = true));
-        const 끝 = Date.now() + 30_000;
-        // Every size the window shows while it comes up, until the screen page is open and a moment more.
-        for (let 뒤 = 0; Date.now() < 끝 && 뒤 < 40; ) {
-          const k = 창크기(x.화면, 제목);
-          if (k) 본것.add(k.w + '×' + k.h);
-          if (열림) 뒤++;
-          await 잠깐(10);
-        }
-        assert.deepEqual([...본것], [전체 ? '1600×1000' : '1280×800']);
-        if (전체) {
-          키누르기(x.화면, 제목, 'F11');
-          await 될때까지(() => 창크기(x.화면, 제목)?.w !== 1600, 5000, 'full screen left');
-          await 잠깐(300);
-          assert.deepEqual(창크기(x.화면, 제목), { w: 1280, h: 800 });
-        }
-      } finally {
-        p.죽이기();
-      }
-    });
-  }
 
   test('start-up says what it could not use: a settop.json that does not read, refused fields, a refused link', async (t) => {
     const x = await 제엑스(t, 1600, 1000);

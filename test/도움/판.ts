@@ -77,6 +77,9 @@ export async function 엑스켜기(넓이 = 1600, 높이 = 1000): Promise<엑스
 /** How many end-to-end tests of one file run side by side, each with its own X server (1: one after another). */
 export const 나란히 = { concurrency: Math.max(1, Number(process.env.ORVEN_TEST_SIDE_BY_SIDE) || 4) };
 
+/** The same with more at once, for files whose tests mostly wait on the player (the variable still rules). */
+export const 나란히몇 = (몇: number): { concurrency: number } => ({ concurrency: Math.max(1, Number(process.env.ORVEN_TEST_SIDE_BY_SIDE) || 몇) });
+
 /** An X server of one test's own, ended with it: the tests of a file can then run side by side. */
 export async function 제엑스(t: TestContext, 넓이 = 1600, 높이 = 1000): Promise<엑스> {
   const x = await 엑스켜기(넓이, 높이);
@@ -265,11 +268,19 @@ export function 키누르기(화면: string, 창이름: string, ...키들: strin
   execFileSync('xdotool', ['key', '--clearmodifiers', ...키들], { env });
 }
 
+/** The same for a long run of keys, `틈ms` between them (xdotool's own pause is 12 ms). */
+export function 키들누르기(화면: string, 창이름: string, 키들: readonly string[], 틈ms: number): void {
+  const env = { ...process.env, DISPLAY: 화면 };
+  const id = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름], { env }).toString().trim().split('\n')[0]!;
+  execFileSync('xdotool', ['windowfocus', '--sync', id], { env });
+  execFileSync('xdotool', ['key', '--clearmodifiers', '--delay', String(틈ms), ...키들], { env });
+}
+
 export function 창크기(화면: string, 창이름: string): { w: number; h: number } | null {
   try {
     const env = { ...process.env, DISPLAY: 화면 };
-    const id = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름], { env }).toString().trim().split('\n')[0]!;
-    const 글 = execFileSync('xdotool', ['getwindowgeometry', '--shell', id], { env }).toString();
+    // One run: the search's first window goes to the next command (its %1), as tests sample this often.
+    const 글 = execFileSync('xdotool', ['search', '--onlyvisible', '--name', 창이름, 'getwindowgeometry', '--shell'], { env }).toString();
     const w = Number(/WIDTH=(\d+)/.exec(글)?.[1]);
     const h = Number(/HEIGHT=(\d+)/.exec(글)?.[1]);
     return { w, h };

@@ -1,11 +1,12 @@
 // The real player window in a private X server and the demo gallery on loopback (with the exhibitions
 // below), for the end-to-end files that need both; a temporary home per player. Each file opens its own
-// (a file's tests change the gallery's behaviour one after another), so the files run side by side.
-import { before, after } from 'node:test';
+// (a file's tests change the gallery's behaviour one after another), so the files run side by side; or each
+// test its own pair (`제판`), so that a file's tests run side by side too.
+import { before, after, type TestContext } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { 엑스켜기, 집짓기, 돌개켜기, 될때까지, cdp, type 엑스, type 플레이어 } from './판';
+import { 엑스켜기, 제엑스, 집짓기, 돌개켜기, 될때까지, cdp, type 엑스, type 플레이어 } from './판';
 import { 견본만들기 } from '../../gallery/견본';
 import { 갤러리열기, 견본열쇠, type 갤러리 } from '../../gallery/서버';
 import type { 화면기록 } from '../../renderer/화면';
@@ -32,10 +33,21 @@ const 원장 = (key: string, title: string, works: unknown[]) => ({
 
 export type 기록 = 화면기록;
 
-export async function 켜기(셋탑: Record<string, unknown>): Promise<플레이어> {
-  const 집 = 집짓기(x.화면, { ORVEN_PLAYER_HOME: 갤.주소 });
+/** An X server and a gallery with its tile count: the file's (`화면판열기`) or one test's own (`제판`). */
+export interface 판 {
+  x: 엑스;
+  갤: 갤러리;
+  타일셈: { 지금: number; 최고: number };
+}
+
+/** The file's pair, once its hook has opened it. */
+const 파일판 = (): 판 => ({ x, 갤, 타일셈 });
+
+/** `더` reaches the harness's environment (ORVEN_PLAYER_HIDE_MS: the overlay's hide delay). */
+export async function 켜기(셋탑: Record<string, unknown>, 곳: 판 = 파일판(), 더?: NodeJS.ProcessEnv): Promise<플레이어> {
+  const 집 = 집짓기(곳.x.화면, { ORVEN_PLAYER_HOME: 곳.갤.주소 });
   집.쓰기('settop.json', JSON.stringify({ seconds: 1.5, idleSeconds: 1, ...셋탑 }));
-  const p = 돌개켜기(집);
+  const p = 돌개켜기(집, [], 더);
   맡기기(p);
   await p.열림();
   // The overlay is in by now: 열림 waits for it.
@@ -195,8 +207,8 @@ export const 판보기켜기 = (p: 플레이어, 원: { w: number; h: number }) 
 export type 틀 = { t: number; id: string | null; 덮음: number | null; 그림: string; 그림옴: boolean; 층: string };
 
 /** The tiled work g1 on show with its fit tiles drawn and the prefill done. */
-export async function 격자켜기(): Promise<플레이어> {
-  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 });
+export async function 격자켜기(곳: 판 = 파일판()): Promise<플레이어> {
+  const p = await 켜기({ exhibit: '격자', playerKey: 견본열쇠, seconds: 60 }, 곳);
   await 작품기다림(p, 'g1');
   await 타일다옴(p);
   await p.줄기다림(/\[캐시\] 격자 · 맞춤 타일 작품/, 20_000);
@@ -222,39 +234,81 @@ export function 맡기기<P extends 플레이어>(p: P): P {
   return p;
 }
 
+/** The X server did not start: the gallery opened beside it must not keep the file running. */
+async function 닫고던지기(갤일: Promise<갤러리>, e: unknown): Promise<never> {
+  await 갤일.then((g) => g.닫기(), () => undefined);
+  throw e;
+}
+
+// Made once for the file, before its first test; the per-test galleries serve the same folder.
+let 견본일: Promise<unknown> | null = null;
+const 견본갖추기 = async (): Promise<void> => void (await (견본일 ??= 견본만들기(견본자리)));
+
+/** The demo gallery with the exhibitions above; its tile requests counted into `셈`. */
+async function 갤열기(셈: { 지금: number; 최고: number }): Promise<갤러리> {
+  await 견본갖추기();
+  const 견본 = JSON.parse(fs.readFileSync(path.join(견본자리, 'demo.json'), 'utf8')) as { works: { id: string }[] };
+  const 작품 = (id: string) => 견본.works.find((w) => w.id === id)!;
+  const 새갤 = await 갤러리열기({
+    폴더: 견본자리,
+    원장들: {
+      둘: 원장('둘', '두 작품', [그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800), 그림작품('i2', '여름 기둥', 'i2-gidung.png', 800, 1200)]),
+      영상: 원장('영상', '영상 전시', [작품('v1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      크게: 원장('크게', '큰 그림', [그림작품('i3', '바람의 지도', 'i3-jido.webp', 2400, 1600), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      격자: 원장('격자', '격자 전시', [작품('g1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      // The real pyramid of g1 under a description no real pyramid has.
+      틀린타일: 원장('틀린타일', '틀린 타일 설명', [{ ...작품('g1'), tiles: { size: 16, overlap: 1, maxLevel: 14 } }, 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
+      빈: 원장('빈', '아무것도 없는 전시', []),
+    },
+    줄: (글) => {
+      if (/ \/api\/player\/tile\//.test(글)) 셈.지금--;
+    },
+  });
+  // The gallery counts a request when it arrives; its line comes when the answer has gone.
+  const 원래 = 새갤.본것.push.bind(새갤.본것);
+  새갤.본것.push = (...들) => {
+    for (const 요청 of 들) {
+      if (요청.path.startsWith('/api/player/tile/')) {
+        셈.지금++;
+        셈.최고 = Math.max(셈.최고, 셈.지금);
+      }
+    }
+    return 원래(...들);
+  };
+  return 새갤;
+}
+
+/**
+ * One test's own X server and gallery, ended with it: tests that change the gallery's behaviour or count
+ * its requests can then run side by side. Needs `화면판열기` (or `견본판열기`) in the file.
+ */
+export async function 제판(t: TestContext, 넓이 = 1600, 높이 = 1000): Promise<판> {
+  const 셈 = { 지금: 0, 최고: 0 };
+  const 갤일 = 갤열기(셈);
+  // Its failure is raised where it is awaited, not as an unhandled one while the X server starts.
+  갤일.catch(() => undefined);
+  const 제x = await 제엑스(t, 넓이, 높이).catch((e: unknown) => 닫고던지기(갤일, e));
+  const 제갤 = await 갤일;
+  t.after(() => 제갤.닫기());
+  return { x: 제x, 갤: 제갤, 타일셈: 셈 };
+}
+
+/** The demo folder made and the file's players and pictures cleaned up, for files whose tests each take a `제판`. */
+export function 견본판열기(): void {
+  before(견본갖추기);
+  after(() => {
+    for (const p of 켠것) p.죽이기();
+    fs.rmSync(사진폴더, { recursive: true, force: true });
+  });
+}
+
 /** The X server and the gallery of this file's tests, up before the first and down after the last. */
 export function 화면판열기(넓이 = 1600, 높이 = 1000): void {
   before(async () => {
-    x = await 엑스켜기(넓이, 높이);
-    await 견본만들기(견본자리);
-    const 견본 = JSON.parse(fs.readFileSync(path.join(견본자리, 'demo.json'), 'utf8')) as { works: { id: string }[] };
-    const 작품 = (id: string) => 견본.works.find((w) => w.id === id)!;
-    갤 = await 갤러리열기({
-      폴더: 견본자리,
-      원장들: {
-        둘: 원장('둘', '두 작품', [그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800), 그림작품('i2', '여름 기둥', 'i2-gidung.png', 800, 1200)]),
-        영상: 원장('영상', '영상 전시', [작품('v1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
-        크게: 원장('크게', '큰 그림', [그림작품('i3', '바람의 지도', 'i3-jido.webp', 2400, 1600), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
-        격자: 원장('격자', '격자 전시', [작품('g1'), 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
-        // The real pyramid of g1 under a description no real pyramid has.
-        틀린타일: 원장('틀린타일', '틀린 타일 설명', [{ ...작품('g1'), tiles: { size: 16, overlap: 1, maxLevel: 14 } }, 그림작품('i1', '새벽 물결', 'i1-saebyeok.jpg', 1200, 800)]),
-        빈: 원장('빈', '아무것도 없는 전시', []),
-      },
-      줄: (글) => {
-        if (/ \/api\/player\/tile\//.test(글)) 타일셈.지금--;
-      },
-    });
-    // The gallery counts a request when it arrives; its line comes when the answer has gone.
-    const 원래 = 갤.본것.push.bind(갤.본것);
-    갤.본것.push = (...들) => {
-      for (const 요청 of 들) {
-        if (요청.path.startsWith('/api/player/tile/')) {
-          타일셈.지금++;
-          타일셈.최고 = Math.max(타일셈.최고, 타일셈.지금);
-        }
-      }
-      return 원래(...들);
-    };
+    const 갤일 = 갤열기(타일셈);
+    갤일.catch(() => undefined);
+    x = await 엑스켜기(넓이, 높이).catch((e: unknown) => 닫고던지기(갤일, e));
+    갤 = await 갤일;
   });
 
   after(async () => {
