@@ -4,6 +4,9 @@ import * as crypto from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
+import { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as 웹읽개 } from 'node:stream/web';
 import type { 원장, 작품 } from '../common/원장꼴';
 import { 타일밑값 } from '../common/타일';
 
@@ -513,6 +516,14 @@ async function 한도까지읽기(답: Response, 한도: number): Promise<Uint8A
   return 몸;
 }
 
+// A write may take fewer bytes than it was given.
+async function 다적기(f: fsp.FileHandle, 조각: Uint8Array): Promise<void> {
+  for (let 자리 = 0; 자리 < 조각.byteLength; ) {
+    const { bytesWritten } = await f.write(조각, 자리, 조각.byteLength - 자리);
+    자리 += bytesWritten;
+  }
+}
+
 async function 받아쓰기(받기: typeof fetch, 주소: string, 곳: string, 설정: RequestInit): Promise<받은결과> {
   const 답 = await 받기(주소, Object.keys(설정).length ? 설정 : undefined);
   if (답.status < 200 || 답.status > 299) {
@@ -527,21 +538,18 @@ async function 받아쓰기(받기: typeof fetch, 주소: string, 곳: string, �
       await f.writeFile(몸);
       return;
     }
-    // Chunk by chunk, each write awaited: a long video never sits in memory as a whole.
-    const 읽개 = 답.body.getReader();
-    try {
-      for (;;) {
-        const { done, value } = await 읽개.read();
-        if (done) break;
-        if (value && value.byteLength) {
-          await f.write(value);
-          바이트 += value.byteLength;
-        }
-      }
-    } catch (e) {
-      await 읽개.cancel().catch(() => {});
-      throw e;
-    }
+    // Piped: the next chunk is read while the one before is written, and the pipe's bounded buffer holds the
+    // reading back when the disk is slower, so a long video never sits in memory as a whole. The writes go
+    // through the handle, which stays ours to flush and close (a file stream would close it when it fails).
+    const 쓰개 = new Writable({
+      write(조각: Uint8Array, _글꼴, 다음) {
+        다적기(f, 조각).then(() => {
+          바이트 += 조각.byteLength;
+          다음();
+        }, 다음);
+      },
+    });
+    await pipeline(Readable.fromWeb(답.body as 웹읽개<Uint8Array>), 쓰개);
   });
   return { 됨: true, 상태: 답.status, 바이트 };
 }

@@ -28,3 +28,46 @@ test('a tile folder named again for the same work object follows what changed si
   // Two objects of the same work name one folder.
   assert.equal(타일칸자리('/c/e1', { id: 'w1', image: { screen: 'a.jpg' } } as 작품), 새로('/c/e1', 일));
 });
+
+test('a large file piped to disk: whole under its name with its length, or, when its body fails on the way, not there at all', async () => {
+  const fs = await import('node:fs');
+  const os = await import('node:os');
+  const { 파일로받기 } = await import('../shell/캐시');
+  const 덩이 = 64 * 1024;
+  const 경우들: { 이름: string; 덩이수: number; 틀림뒤?: number; 됨: boolean }[] = [
+    { 이름: 'one chunk', 덩이수: 1, 됨: true },
+    { 이름: 'many chunks', 덩이수: 200, 됨: true },
+    { 이름: 'an empty body', 덩이수: 0, 됨: true },
+    { 이름: 'the body fails after some chunks', 덩이수: 200, 틀림뒤: 37, 됨: false },
+    { 이름: 'the body fails at once', 덩이수: 200, 틀림뒤: 0, 됨: false },
+  ];
+  const 자리 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-캐시받기-'));
+  try {
+    for (const [i, t] of 경우들.entries()) {
+      let 보냄 = 0;
+      const 받기 = (async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull(c) {
+              if (t.틀림뒤 !== undefined && 보냄 === t.틀림뒤) return c.error(new TypeError('terminated'));
+              if (보냄 === t.덩이수) return c.close();
+              c.enqueue(new Uint8Array(덩이).fill(보냄++ % 251));
+            },
+          }),
+          { status: 200 },
+        )) as typeof fetch;
+      const 곳 = path.join(자리, '영상', `${i}.mp4`);
+      if (t.됨) {
+        assert.deepEqual(await 파일로받기(받기, 'http://g.test/v', 곳), { 됨: true, 상태: 200, 바이트: t.덩이수 * 덩이 }, t.이름);
+        const 몸 = fs.readFileSync(곳);
+        assert.equal(몸.length, t.덩이수 * 덩이, t.이름);
+        for (let k = 0; k < t.덩이수; k++) assert.equal(몸[k * 덩이 + 덩이 - 1], k % 251, `${t.이름}: chunk ${k} in its place`);
+      } else {
+        await assert.rejects(파일로받기(받기, 'http://g.test/v', 곳), /terminated/, t.이름);
+        assert.equal(fs.existsSync(곳), false, `${t.이름}: nothing under the name`);
+      }
+    }
+  } finally {
+    fs.rmSync(자리, { recursive: true, force: true });
+  }
+});
