@@ -33,7 +33,7 @@ const 목표MB = 64;
 type 쪽이름 = '받아두기' | 'fetch' | 'floor';
 const 쪽들: readonly 쪽이름[] = ['받아두기', 'fetch', 'floor'];
 const 뜻: Record<쪽이름, string> = {
-  받아두기: 'the download job: 받아두기 over the ledger (index and lengths read, the video fetched chunk by chunk into "<file>.part", each write awaited, fsync, rename, length and index written)',
+  받아두기: 'the download job: 받아두기 over the ledger (index and lengths read, the video piped into a write stream on "<file>.part", fsync, rename, length and index written)',
   fetch: 'fetch-to-file: fetch, the body piped into a write stream on the file, fsync before it closes',
   floor: 'the floor: node:http GET, the socket piped into a write stream on the file, fsync before it closes (no web streams)',
 };

@@ -4,6 +4,9 @@ import * as crypto from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
+import { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as 웹읽개 } from 'node:stream/web';
 import type { 원장, 작품 } from '../common/원장꼴';
 import { 타일밑값 } from '../common/타일';
 
@@ -144,8 +147,17 @@ export function 캐시자리(사용자자리: string, 전시: unknown): string {
   return 안인가(뿌리, 곳) && path.dirname(path.resolve(곳)) === path.resolve(뿌리) ? 곳 : path.join(뿌리, '_');
 }
 
+// The folder last named for each work object, with what named it: a hash and two resolves per tile add up.
+const 칸자리기억 = new WeakMap<object, { 자리: string; 이름: string; 화면: string; 곳: string }>();
+
 export function 타일칸자리(자리: string, 작품: 작품): string {
-  return 아래(자리, '타일', 폴더이름(작품.id) + '_' + 지문(작품.image?.screen ?? ''));
+  const 이름 = 폴더이름(작품.id);
+  const 화면 = String(작품.image?.screen ?? '');
+  const 앎 = 칸자리기억.get(작품);
+  if (앎 && 앎.자리 === 자리 && 앎.이름 === 이름 && 앎.화면 === 화면) return 앎.곳;
+  const 곳 = 아래(자리, '타일', 이름 + '_' + 지문(화면));
+  칸자리기억.set(작품, { 자리, 이름, 화면, 곳 });
+  return 곳;
 }
 
 function 온수(v: unknown): v is number {
@@ -383,19 +395,12 @@ export function 파일로받기(
   기다림ms?: number,
   한도?: number,
 ): Promise<받은결과> {
-  const 열쇠 = path.resolve(곳);
-  const 있던것 = 받는중.get(열쇠);
-  if (있던것) return 있던것;
-  const 한번 = () => 한번받기(받기, 주소, 곳, 머리, 기다림ms, 한도);
-  // A tile has no other writer than its one fetch here; a larger file waits for any writer before it.
-  const 이번 = (한도 !== undefined ? 한번() : 차례로(열쇠, 한번)).finally(() => {
-    받는중.delete(열쇠);
-  });
-  받는중.set(열쇠, 이번);
-  return 이번;
+  return 한곳으로받기(path.resolve(곳), 받기, 주소, 곳, 머리, 기다림ms, 한도);
 }
 
-async function 한번받기(
+// 열쇠: the target resolved, which the caller may know already.
+function 한곳으로받기(
+  열쇠: string,
   받기: typeof fetch,
   주소: string,
   곳: string,
@@ -403,17 +408,71 @@ async function 한번받기(
   기다림ms?: number,
   한도?: number,
 ): Promise<받은결과> {
+  const 있던것 = 받는중.get(열쇠);
+  if (있던것) return 있던것;
+  const 끝 = () => {
+    받는중.delete(열쇠);
+  };
+  // A tile has no other writer than its one fetch here; a larger file waits for any writer before it.
+  const 이번 =
+    한도 !== undefined
+      ? 타일로받기(받기, 주소, 곳, 머리, 기다림ms, 한도).finally(끝)
+      : 차례로(열쇠, () => 한번받기(받기, 주소, 곳, 머리, 기다림ms)).finally(끝);
+  받는중.set(열쇠, 이번);
+  return 이번;
+}
+
+// The time limit and a body over its bound cut the request through one controller; one plain timer, cleared
+// when the body is in, is cheaper per tile than a timeout signal.
+function 끊개두기(설정: RequestInit, 기다림ms: number | undefined, 늘: boolean): { 끊개?: AbortController; 틱?: ReturnType<typeof setTimeout> } {
+  const 시간 = typeof 기다림ms === 'number' && 기다림ms > 0;
+  if (!시간 && !늘) return {};
+  const 끊개 = new AbortController();
+  설정.signal = 끊개.signal;
+  const 틱 = 시간 ? setTimeout(() => 끊개.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')), 기다림ms) : undefined;
+  return { 끊개, 틱 };
+}
+
+/**
+ * A tile: the body read whole within its bound, then written at once through ".part" and a rename, without
+ * a flush (it can always be fetched again). One function, so that a tile costs few promises.
+ */
+async function 타일로받기(
+  받기: typeof fetch,
+  주소: string,
+  곳: string,
+  머리: Record<string, string> | undefined,
+  기다림ms: number | undefined,
+  한도: number,
+): Promise<받은결과> {
+  const 설정: RequestInit = {};
+  if (머리) 설정.headers = 머리;
+  const { 끊개, 틱 } = 끊개두기(설정, 기다림ms, true);
+  try {
+    const 답 = await 받기(주소, 설정);
+    if (답.status < 200 || 답.status > 299) {
+      await 답.body?.cancel().catch(() => {});
+      return { 됨: false, 상태: 답.status, 바이트: 0 };
+    }
+    const 몸 = await 한도까지읽기(답, 한도);
+    if (!몸) {
+      // No more of it is wanted: the connection goes too, not only our reading.
+      끊개?.abort();
+      return { 됨: false, 상태: 답.status, 바이트: 0, 너무큼: true };
+    }
+    await 바로적기(곳, 몸);
+    return { 됨: true, 상태: 답.status, 바이트: 몸.byteLength };
+  } finally {
+    if (틱 !== undefined) clearTimeout(틱);
+  }
+}
+
+async function 한번받기(받기: typeof fetch, 주소: string, 곳: string, 머리?: Record<string, string>, 기다림ms?: number): Promise<받은결과> {
   const 설정: RequestInit = {};
   if (머리 && Object.keys(머리).length) 설정.headers = 머리;
-  const 시간 = typeof 기다림ms === 'number' && 기다림ms > 0;
-  // The time limit and a body over its bound cut the request through one controller.
-  const 끊개 = 시간 || 한도 !== undefined ? new AbortController() : undefined;
-  if (끊개) 설정.signal = 끊개.signal;
-  // One plain timer, cleared when the body is in: cheaper per tile than a timeout signal.
-  const 틱 =
-    시간 && 끊개 ? setTimeout(() => 끊개.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')), 기다림ms) : undefined;
+  const { 틱 } = 끊개두기(설정, 기다림ms, false);
   try {
-    return await 받아쓰기(받기, 주소, 곳, 설정, 한도, 끊개);
+    return await 받아쓰기(받기, 주소, 곳, 설정);
   } finally {
     if (틱 !== undefined) clearTimeout(틱);
   }
@@ -457,29 +516,19 @@ async function 한도까지읽기(답: Response, 한도: number): Promise<Uint8A
   return 몸;
 }
 
-async function 받아쓰기(
-  받기: typeof fetch,
-  주소: string,
-  곳: string,
-  설정: RequestInit,
-  한도?: number,
-  끊개?: AbortController,
-): Promise<받은결과> {
+// A write may take fewer bytes than it was given.
+async function 다적기(f: fsp.FileHandle, 조각: Uint8Array): Promise<void> {
+  for (let 자리 = 0; 자리 < 조각.byteLength; ) {
+    const { bytesWritten } = await f.write(조각, 자리, 조각.byteLength - 자리);
+    자리 += bytesWritten;
+  }
+}
+
+async function 받아쓰기(받기: typeof fetch, 주소: string, 곳: string, 설정: RequestInit): Promise<받은결과> {
   const 답 = await 받기(주소, Object.keys(설정).length ? 설정 : undefined);
   if (답.status < 200 || 답.status > 299) {
     await 답.body?.cancel().catch(() => {});
     return { 됨: false, 상태: 답.status, 바이트: 0 };
-  }
-  if (한도 !== undefined) {
-    // A tile: read whole and written at once, without a flush (it can always be fetched again).
-    const 몸 = await 한도까지읽기(답, 한도);
-    if (!몸) {
-      // No more of it is wanted: the connection goes too, not only our reading.
-      끊개?.abort();
-      return { 됨: false, 상태: 답.status, 바이트: 0, 너무큼: true };
-    }
-    await 바로적기(곳, 몸);
-    return { 됨: true, 상태: 답.status, 바이트: 몸.byteLength };
   }
   let 바이트 = 0;
   await 통째로적기(곳, async (f) => {
@@ -489,21 +538,18 @@ async function 받아쓰기(
       await f.writeFile(몸);
       return;
     }
-    // Chunk by chunk, each write awaited: a long video never sits in memory as a whole.
-    const 읽개 = 답.body.getReader();
-    try {
-      for (;;) {
-        const { done, value } = await 읽개.read();
-        if (done) break;
-        if (value && value.byteLength) {
-          await f.write(value);
-          바이트 += value.byteLength;
-        }
-      }
-    } catch (e) {
-      await 읽개.cancel().catch(() => {});
-      throw e;
-    }
+    // Piped: the next chunk is read while the one before is written, and the pipe's bounded buffer holds the
+    // reading back when the disk is slower, so a long video never sits in memory as a whole. The writes go
+    // through the handle, which stays ours to flush and close (a file stream would close it when it fails).
+    const 쓰개 = new Writable({
+      write(조각: Uint8Array, _글꼴, 다음) {
+        다적기(f, 조각).then(() => {
+          바이트 += 조각.byteLength;
+          다음();
+        }, 다음);
+      },
+    });
+    await pipeline(Readable.fromWeb(답.body as 웹읽개<Uint8Array>), 쓰개);
   });
   return { 됨: true, 상태: 답.status, 바이트 };
 }
@@ -600,6 +646,8 @@ export function 타일한도바이트(tiles?: { size: number; overlap: number } 
 export class 목록기억 {
   private readonly 폴더들 = new Map<string, Set<string>>();
   private 이름수 = 0;
+  // The folder last in the map's order, when known.
+  private 끝: string | undefined;
 
   constructor(
     readonly 폴더한도: number,
@@ -610,9 +658,12 @@ export class 목록기억 {
   알기(폴더: string, 이름: string): boolean | undefined {
     const 목록 = this.폴더들.get(폴더);
     if (!목록) return undefined;
-    // Map order is the order of use: the last is the most recent.
-    this.폴더들.delete(폴더);
-    this.폴더들.set(폴더, 목록);
+    // Map order is the order of use: the last is the most recent. Tiles come in runs of one folder.
+    if (this.끝 !== 폴더) {
+      this.폴더들.delete(폴더);
+      this.폴더들.set(폴더, 목록);
+      this.끝 = 폴더;
+    }
     return 목록.has(이름);
   }
 
@@ -624,6 +675,7 @@ export class 목록기억 {
       목록.add(n);
     }
     this.폴더들.set(폴더, 목록);
+    this.끝 = 폴더;
     this.이름수 += 목록.size;
     this.줄이기(폴더);
   }
@@ -646,6 +698,7 @@ export class 목록기억 {
     if (!목록) return;
     this.이름수 -= 목록.size;
     this.폴더들.delete(폴더);
+    if (this.끝 === 폴더) this.끝 = undefined;
   }
 
   /** Lets go every folder for which 어느 holds, or every folder. */
@@ -686,9 +739,14 @@ function 목록잊기(어느?: (폴더: string) => boolean): void {
   타일목록.비우기(어느);
 }
 
-async function 목록에있나(폴더: string, 이름: string): Promise<boolean> {
+// Answered at once from a listing held, without a promise; a listing to read first gives one.
+function 목록에있나(폴더: string, 이름: string): boolean | Promise<boolean> {
   const 앎 = 타일목록.알기(폴더, 이름);
   if (앎 !== undefined) return 앎;
+  return 목록읽고보기(폴더, 이름);
+}
+
+async function 목록읽고보기(폴더: string, 이름: string): Promise<boolean> {
   let 읽기 = 목록읽는중.get(폴더);
   if (!읽기) {
     const 세대 = 목록세대;
@@ -741,9 +799,11 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   if (!타일칸인가(벌.z, 벌.x, 벌.y, 벌.칸수) || 주소로못씀(벌.작품.id)) return null;
   const 곳 = 타일자리(벌.자리, 벌.작품, 벌.z, 벌.x, 벌.y);
   if (!곳) return null;
-  const 폴더 = path.dirname(path.resolve(곳));
+  const 풀린곳 = path.resolve(곳);
+  const 폴더 = path.dirname(풀린곳);
   const 이름 = path.basename(곳);
-  if (await 목록에있나(폴더, 이름)) return { 길: '타일', 파일: 곳 };
+  const 있나 = 목록에있나(폴더, 이름);
+  if (typeof 있나 === 'boolean' ? 있나 : await 있나) return { 길: '타일', 파일: 곳 };
   if (파일인가(곳)) {
     타일목록.넣기(폴더, 이름);
     return { 길: '타일', 파일: 곳 };
@@ -756,7 +816,7 @@ export async function 타일받기(벌: 타일받기벌): Promise<타일받기�
   const 기다림ms = typeof 벌.기다림ms === 'number' && 벌.기다림ms > 0 ? 벌.기다림ms : 타일기다림ms;
   const 한도 = 타일한도바이트(벌.작품.tiles);
   try {
-    const 결과 = await 파일로받기(벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms, 한도);
+    const 결과 = await 한곳으로받기(풀린곳, 벌.받기 ?? globalThis.fetch, 벌.주소, 곳, { [벌.머리이름]: 열쇠 }, 기다림ms, 한도);
     if (결과.너무큼) return { 길: '화면', 까닭: '타일 너무 큼 · ' + 한도 + ' 넘음' };
     if (!결과.됨) return { 길: '화면', 까닭: 'HTTP ' + 결과.상태 };
     타일목록.넣기(폴더, 이름);
