@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const 곳 = path.join(import.meta.dirname, '..', 'test');
-const 긴것 = ['deb', '화면', '창', '화면타일', '화면맞춤', '메뉴', '살핌', '화면가짜', '전시', '녹화', '보임'];
+const 긴것 = ['deb', '창', '녹화', '살핌', '화면맞춤', '화면', '화면타일', '고르기길', '메뉴', '전시', '고르기', '덧판', '메뉴줄', '기록'];
 const 모두 = fs.readdirSync(곳).filter((f) => f.endsWith('.test.ts')).sort();
 const 이름 = (f) => f.slice(0, -'.test.ts'.length);
 const 먼저 = 긴것.filter((n) => 모두.includes(n + '.test.ts')).map((n) => n + '.test.ts');
