@@ -120,18 +120,18 @@ before(() => {
   대역(링크칸, 'xdg-mime', 링크기록);
 });
 
-test('deb.sh builds the package, and with --version an older one', async () => {
-  // Both at once; lintian, which takes longest, starts as soon as the new one is there.
-  const 새일 = 돌기('/bin/bash', [path.join(새나무, 'scripts', 'deb.sh'), '-o', 나옴], 꾸리기env).then((새) => {
-    assert.equal(새.코드, 0, 새.글);
-    assert.ok(새.글.includes(`[deb] 끝 · ${새꾸러미}`), 새.글);
-    if (린트있나) for (const 몫 of 린트몫) 린트들.set(몫.이름, 돌기('lintian', ['--tag-display-limit', '0', ...몫.고름, 새꾸러미], {}, '/', 300_000));
-  });
-  const 옛일 = 돌기('/bin/bash', [path.join(옛나무, 'scripts', 'deb.sh'), '-o', 나옴, '--version', 옛판], 꾸리기env).then((옛) => {
-    assert.equal(옛.코드, 0, 옛.글);
-    assert.ok(옛.글.includes(`[deb] 끝 · ${옛꾸러미}`), 옛.글);
-  });
-  await Promise.all([새일, 옛일]);
+// lintian, which takes longest, starts as soon as the new package is there, and runs while the older one is built.
+test('deb.sh builds the package', async () => {
+  const 새 = await 돌기('/bin/bash', [path.join(새나무, 'scripts', 'deb.sh'), '-o', 나옴], 꾸리기env);
+  assert.equal(새.코드, 0, 새.글);
+  assert.ok(새.글.includes(`[deb] 끝 · ${새꾸러미}`), 새.글);
+  if (린트있나) for (const 몫 of 린트몫) 린트들.set(몫.이름, 돌기('lintian', ['--tag-display-limit', '0', ...몫.고름, 새꾸러미], {}, '/', 300_000));
+});
+
+test('deb.sh --version builds an older one', async () => {
+  const 옛 = await 돌기('/bin/bash', [path.join(옛나무, 'scripts', 'deb.sh'), '-o', 나옴, '--version', 옛판], 꾸리기env);
+  assert.equal(옛.코드, 0, 옛.글);
+  assert.ok(옛.글.includes(`[deb] 끝 · ${옛꾸러미}`), 옛.글);
   assert.equal(spawnSync('dpkg-deb', ['-f', 옛꾸러미, 'Version'], { encoding: 'utf8', timeout: 30_000 }).stdout.trim(), 옛판);
 });
 
