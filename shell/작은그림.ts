@@ -34,8 +34,12 @@ export async function 작은그림(원본: string, 기다림ms = 작은기다림
   const 곳 = 작은곳(원본);
   const [원, 작] = await Promise.all([fsp.stat(원본).catch(() => null), fsp.stat(곳).catch(() => null)]);
   if (!원?.isFile()) return null;
-  if (작?.isFile() && 작.size > 0 && 작.mtimeMs >= 원.mtimeMs) return 곳;
+  // The copy carries the time of the original it was made from: a newer original, even one written within
+  // the same clock tick as the copy (file times are coarse), is never taken for the one the copy shows.
+  if (작?.isFile() && 작.size > 0 && 작.mtimeMs === 원.mtimeMs) return 곳;
   const { default: sharp } = await import('sharp');
+  // libvips keeps decoded files by name; a cache file replaced under the same name must be read anew.
+  sharp.cache(false);
   let 멈춤: NodeJS.Timeout | undefined;
   try {
     const 바이트 = await Promise.race([
@@ -49,7 +53,10 @@ export async function 작은그림(원본: string, 기다림ms = 작은기다림
         멈춤 = setTimeout(() => 싫(new Error('작은 그림 시간 넘음')), 기다림ms);
       }),
     ]);
-    await 통째로적기(곳, (f) => f.writeFile(바이트));
+    await 통째로적기(곳, async (f) => {
+      await f.writeFile(바이트);
+      await f.utimes(원.atime, 원.mtime);
+    });
     return 곳;
   } catch {
     return null;

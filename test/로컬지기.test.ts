@@ -131,6 +131,40 @@ test('the one-tile level of a pyramid', async () => {
   for (const [작품, 답] of 경우들) assert.equal(작은층(작품), 답, JSON.stringify(작품));
 });
 
+test('a small copy is made again when its original is replaced, even at the same file time as the copy', async () => {
+  const sharp = (await import('sharp')).default;
+  const { 작은그림 } = await import('../shell/작은그림');
+  const 곳 = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-작은그림-'));
+  try {
+    const 원본 = path.join(곳, 'w.jpg');
+    const 그리기 = (r: number, g: number, b: number) => sharp({ create: { width: 800, height: 600, channels: 3, background: { r, g, b } } }).jpeg().toFile(원본);
+    // Which of red, green and blue is strongest in the middle.
+    const 가운데 = async (f: string) => {
+      const 점 = [...(await sharp(f).extract({ left: 100, top: 80, width: 1, height: 1 }).raw().toBuffer())].slice(0, 3);
+      return 'rgb'[점.indexOf(Math.max(...점))];
+    };
+    await 그리기(200, 20, 20);
+    const 옛때 = fs.statSync(원본).mtimeMs;
+    const 작은 = (await 작은그림(원본))!;
+    assert.equal(await 가운데(작은), 'r');
+    // Replaced by another picture whose file time is after the first one's but not after the copy was
+    // written (file times are coarse: a write soon after the copy can carry the copy's time).
+    await 그리기(20, 20, 200);
+    const 때 = new Date(옛때 + 1);
+    fs.utimesSync(원본, 때, 때);
+    assert.equal(await 작은그림(원본), 작은);
+    assert.equal(await 가운데(작은), 'b');
+    // And an unchanged original keeps its copy as it is.
+    const 처음 = fs.readFileSync(작은);
+    fs.utimesSync(작은, new Date(0), new Date(0));
+    fs.utimesSync(작은, fs.statSync(원본).atime, fs.statSync(원본).mtime);
+    await 작은그림(원본);
+    assert.deepEqual(fs.readFileSync(작은), 처음);
+  } finally {
+    fs.rmSync(곳, { recursive: true, force: true });
+  }
+});
+
 test('candidates: an untiled cached picture is shown by a small copy made once beside it, which goes with the original', async () => {
   const sharp = (await import('sharp')).default;
   const { 캐시자리, 표적기, 캐시빼기, 캐시치우기, 작은곳 } = await import('../shell/캐시');
