@@ -36,7 +36,7 @@ export async function 작은그림(원본: string, 기다림ms = 작은기다림
   if (!원?.isFile()) return null;
   // The copy carries the time of the original it was made from: a newer original, even one written within
   // the same clock tick as the copy (file times are coarse), is never taken for the one the copy shows.
-  if (작?.isFile() && 작.size > 0 && 작.mtimeMs === 원.mtimeMs) return 곳;
+  if (작?.isFile() && 작.size > 0 && Math.abs(작.mtimeMs - 원.mtimeMs) < 0.01) return 곳;
   const { default: sharp } = await import('sharp');
   // libvips keeps decoded files by name; a cache file replaced under the same name must be read anew.
   sharp.cache(false);
@@ -55,7 +55,8 @@ export async function 작은그림(원본: string, 기다림ms = 작은기다림
     ]);
     await 통째로적기(곳, async (f) => {
       await f.writeFile(바이트);
-      await f.utimes(원.atime, 원.mtime);
+      // In seconds as numbers: a Date would round the time to the millisecond.
+      await f.utimes(원.atimeMs / 1000, 원.mtimeMs / 1000);
     });
     return 곳;
   } catch {

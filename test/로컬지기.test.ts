@@ -147,19 +147,21 @@ test('a small copy is made again when its original is replaced, even at the same
     const 옛때 = fs.statSync(원본).mtimeMs;
     const 작은 = (await 작은그림(원본))!;
     assert.equal(await 가운데(작은), 'r');
+    // Made once: asked again, it is the same file.
+    const 첫것 = fs.statSync(작은).ino;
+    await 작은그림(원본);
+    assert.equal(fs.statSync(작은).ino, 첫것, 'not made again for the same original');
     // Replaced by another picture whose file time is after the first one's but not after the copy was
     // written (file times are coarse: a write soon after the copy can carry the copy's time).
     await 그리기(20, 20, 200);
-    const 때 = new Date(옛때 + 1);
+    const 때 = new Date(Math.floor(옛때) + 2);
     fs.utimesSync(원본, 때, 때);
     assert.equal(await 작은그림(원본), 작은);
     assert.equal(await 가운데(작은), 'b');
-    // And an unchanged original keeps its copy as it is.
-    const 처음 = fs.readFileSync(작은);
-    fs.utimesSync(작은, new Date(0), new Date(0));
-    fs.utimesSync(작은, fs.statSync(원본).atime, fs.statSync(원본).mtime);
-    await 작은그림(원본);
-    assert.deepEqual(fs.readFileSync(작은), 처음);
+    // And an unchanged original keeps its copy: the same file, not one made again.
+    const 그것 = fs.statSync(작은).ino;
+    assert.equal(await 작은그림(원본), 작은);
+    assert.equal(fs.statSync(작은).ino, 그것);
   } finally {
     fs.rmSync(곳, { recursive: true, force: true });
   }
