@@ -7,7 +7,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { 거절답, 요청이름들, 일이름들, 들음자리 } from '../common/다리';
-import { 제엑스, 나란히몇, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 키들누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, 제화면수, type 플레이어 } from './도움/판';
+import { 제엑스, 나란히, 집짓기, 플레이어켜기, 돌개켜기, 창이름들, 키누르기, 키들누르기, 창크기, 될때까지, 잠깐, 화면찍기, 다른점수, 엑스창들, 제화면수, type 플레이어 } from './도움/판';
 
 const 제목 = '오르벤 누리화폭';
 const 켠것: 플레이어[] = [];
@@ -39,7 +39,7 @@ async function 느린원장(ms: number): Promise<{ 주소: string; 닫기: () =>
 
 const 쪽주소 = (p: 플레이어) => p.돌려<string>('location.href');
 
-describe('in the real player, side by side', 나란히몇(5), () => {
+describe('in the real player, side by side', 나란히, () => {
   // The longest first: they start before the short ones, so that the file ends sooner.
   // What a visitor may press on a keyboard, and the mouse's own browser gestures.
   const 브라우저키들 = [
@@ -258,12 +258,12 @@ describe('in the real player, side by side', 나란히몇(5), () => {
       // Listeners: one that throws does not stop the next; the window-form notice arrives on a full-screen change.
       await p.돌려("window.__받음 = []; orvenPlayer.들음(() => { throw new Error('x'); }); orvenPlayer.들음(a => __받음.push(a)); 1");
       await p.돌려("orvenPlayerHand.누름('확대'); 1");
-      await 될때까지(async () => (await p.돌려<unknown[]>('__받음')).length > 0);
+      await 될때까지(async () => (await p.돌려<unknown[]>('__받음')).length > 0, 15_000, 'the full-screen notice');
       assert.deepEqual(await p.돌려('__받음[0]'), { 일: '창꼴', 전체: true });
-      await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600);
+      await 될때까지(() => 창크기(x.화면, 제목)?.w === 1600, 15_000, 'full screen');
       for (const 틀린 of ["'메뉴'", '7', "'닫기 '"]) await p.돌려(`orvenPlayerHand.누름(${틀린}); 1`);
       await p.돌려("orvenPlayerHand.누름('확대'); 1");
-      await 될때까지(() => 창크기(x.화면, 제목)?.w === 1280);
+      await 될때까지(() => 창크기(x.화면, 제목)?.w === 1280, 15_000, 'the window again');
       assert.deepEqual(await p.돌려('__받음.map(a => a.전체)'), [true, false]);
       assert.equal(p.자식.exitCode, null, 'the wrong names closed nothing');
     } finally {
