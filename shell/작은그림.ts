@@ -26,6 +26,15 @@ export const 작은넓이 = 320;
 /** The longest one copy may take; a picture that cannot be made in it has none this time. */
 export const 작은기다림ms = 10_000;
 
+// libvips loaded once, when the first copy is made; it keeps decoded files by name, and a cache file replaced
+// under the same name must be read anew, so its cache is off.
+let 샤프일: Promise<typeof import('sharp').default> | null = null;
+const 샤프 = (): Promise<typeof import('sharp').default> =>
+  (샤프일 ??= import('sharp').then(({ default: sharp }) => {
+    sharp.cache(false);
+    return sharp;
+  }));
+
 /**
  * The small copy beside a cached picture, made once (libvips decodes with shrink-on-load in the main
  * process, so no screen-sized bitmap ever reaches the page); null when the picture will not decode.
@@ -37,9 +46,7 @@ export async function 작은그림(원본: string, 기다림ms = 작은기다림
   // The copy carries the time of the original it was made from: a newer original, even one written within
   // the same clock tick as the copy (file times are coarse), is never taken for the one the copy shows.
   if (작?.isFile() && 작.size > 0 && Math.abs(작.mtimeMs - 원.mtimeMs) < 0.01) return 곳;
-  const { default: sharp } = await import('sharp');
-  // libvips keeps decoded files by name; a cache file replaced under the same name must be read anew.
-  sharp.cache(false);
+  const sharp = await 샤프();
   let 멈춤: NodeJS.Timeout | undefined;
   try {
     const 바이트 = await Promise.race([

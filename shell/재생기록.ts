@@ -4,6 +4,7 @@
 // The line shapes, the day files and the summary are pure; the recorder takes its clocks and its writer.
 import fs from 'node:fs';
 import path from 'node:path';
+import { 끝에적기 } from './파일';
 
 /** What ended a showing: the rotation moved on, a visitor stepped or chose, a player link, the opening hours. */
 export const 끝꼴들 = ['rotation', 'visitor', 'link', 'hours'] as const;
@@ -253,18 +254,6 @@ export function 기록보이기(폴더: string, 인자들: readonly string[], �
   }
   쓰기(기록요약(보임들));
   return 0;
-}
-
-/** Adds text to the end of a file (made with its folder when missing), flushed to disk before it resolves. */
-async function 끝에적기(곳: string, 글: string): Promise<void> {
-  await fs.promises.mkdir(path.dirname(곳), { recursive: true });
-  const f = await fs.promises.open(곳, 'a');
-  try {
-    await f.writeFile(글, 'utf8');
-    await f.sync();
-  } finally {
-    await f.close();
-  }
 }
 
 /** The recorder on its folder under the user-data folder. */

@@ -66,6 +66,21 @@ export function 글파일적기(곳: string, 글: string): Promise<void> {
   return 차례로(path.resolve(곳), () => 통째로적기(곳, (f) => f.writeFile(글, 'utf8')));
 }
 
+/**
+ * Adds text to the end of a file (made with its folder when missing), flushed to disk before it resolves:
+ * for a record that only grows, where the whole file again would cost the disk far more than its new line.
+ */
+export async function 끝에적기(곳: string, 글: string): Promise<void> {
+  await fsp.mkdir(path.dirname(곳), { recursive: true });
+  const f = await fsp.open(곳, 'a');
+  try {
+    await f.writeFile(글, 'utf8');
+    await f.sync();
+  } finally {
+    await f.close();
+  }
+}
+
 /** The same for the few files written at once, on the main process's thread (settings, desktop entries, profile). */
 export function 통째로적기동기(곳: string, 글: string): void {
   fs.mkdirSync(path.dirname(곳), { recursive: true });

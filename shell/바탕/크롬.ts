@@ -95,8 +95,8 @@ export function 설정덮기(있던글: string): string {
   return 덮은글(글풀기(있던글));
 }
 
-function 덮은글(있던: unknown): string {
-  return JSON.stringify(덮기(묶음인가(있던) ? 있던 : {}, 조용한설정 as unknown as 묶음));
+function 덮은글(있던: unknown, 위: 묶음 = 조용한설정 as unknown as 묶음): string {
+  return JSON.stringify(덮기(묶음인가(있던) ? 있던 : {}, 위));
 }
 
 /**
@@ -134,7 +134,7 @@ export function 프로필다듬기(프로필: string, 바탕색?: string | null)
   const 있던 = 글풀기(있던글);
   // The browser rewrites the file in its own form on every exit; write only when a setting is missing.
   if (이미있나(있던, 위)) return;
-  통째로적기동기(자리, JSON.stringify(덮기(묶음인가(있던) ? 있던 : {}, 위)));
+  통째로적기동기(자리, 덮은글(있던, 위));
 }
 
 export interface 크롬옵션 {
