@@ -162,9 +162,9 @@ describe('in the real player, side by side', 나란히, () => {
         const 본것 = new Set<string>();
         let 열림 = false;
         void p.열림().then(() => (열림 = true));
-        const 끝 = Date.now() + 30_000;
+        const 끝 = performance.now() + 30_000;
         // Every size the window shows while it comes up, until the screen page is open and a moment more.
-        for (let 뒤 = 0; Date.now() < 끝 && 뒤 < 40; ) {
+        for (let 뒤 = 0; performance.now() < 끝 && 뒤 < 40; ) {
           const k = 창크기(x.화면, 제목);
           if (k) 본것.add(k.w + '×' + k.h);
           if (열림) 뒤++;

@@ -14,11 +14,11 @@ export function 잠깐(ms: number): Promise<void> {
 }
 
 export async function 될때까지<T>(f: () => T | Promise<T>, ms = 15_000, 뜻 = '조건'): Promise<NonNullable<T>> {
-  const 끝 = Date.now() + ms;
+  const 끝 = performance.now() + ms;
   for (;;) {
     const v = await f();
     if (v) return v as NonNullable<T>;
-    if (Date.now() > 끝) throw new Error(뜻 + ' 이(가) ' + ms + 'ms 안에 안 됨');
+    if (performance.now() > 끝) throw new Error(뜻 + ' 이(가) ' + ms + 'ms 안에 안 됨');
     await 잠깐(100);
   }
 }
