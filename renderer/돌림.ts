@@ -24,6 +24,8 @@ export interface 돌림곁 {
   뿌리: HTMLElement;
   그림: HTMLImageElement;
   영상: HTMLVideoElement;
+  /** Holds the video's last frame while the next video loads, when the page has it. */
+  영상앞: HTMLCanvasElement | null;
   알림판: HTMLElement;
   알림보조: HTMLElement;
   /** The stage; it asks this playback what is on show. */
@@ -81,6 +83,8 @@ interface 돌림상 {
   끝: 'rotation' | 'visitor' | 'link';
   /** The deepest zoom told for this showing: the record keeps only the deepest, so only a deeper one is told. */
   최고확대: number;
+  /** The bound on the frame kept from the video before. */
+  영상앞틱: ReturnType<typeof setTimeout> | null;
 }
 
 interface 곳 {
@@ -146,6 +150,43 @@ function 틱걸기(곳: 곳): void {
   }, 기다림);
 }
 
+/**
+ * After a video: the one element clears its picture as soon as it is given the next source or is hidden, so
+ * its last frame is kept on a canvas laid exactly over it until the next work is drawn (its own first frame,
+ * its picture or its tiles), and for 영상기다림ms at most.
+ */
+function 영상앞두기(곳: 곳, 둠: boolean): void {
+  const { 영상, 영상앞, 뿌리 } = 곳.곁;
+  if (!영상앞) return;
+  if (곳.상.영상앞틱 !== null) clearTimeout(곳.상.영상앞틱);
+  곳.상.영상앞틱 = null;
+  if (둠) {
+    // A video that had no frame yet leaves the frame kept before it.
+    if (뿌리.classList.contains('orven-영상켬') && 영상.readyState >= 2 && 영상.videoWidth > 0 && 영상.videoHeight > 0) {
+      영상앞.width = 영상.videoWidth;
+      영상앞.height = 영상.videoHeight;
+      영상앞.getContext('2d')?.drawImage(영상, 0, 0);
+      영상앞.hidden = false;
+    }
+    if (!영상앞.hidden) 곳.상.영상앞틱 = setTimeout(() => 영상앞두기(곳, false), 영상기다림ms);
+    return;
+  }
+  영상앞.hidden = true;
+  // Its pixels go with it.
+  영상앞.width = 0;
+  영상앞.height = 0;
+}
+
+/** The work of showing 세 is drawn: the frame kept before it goes once that is on the screen. */
+function 영상앞걷기(곳: 곳, 세: number): void {
+  if (!곳.곁.영상앞 || 곳.곁.영상앞.hidden) return;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (세 === 곳.상.세대) 영상앞두기(곳, false);
+    }),
+  );
+}
+
 function 멈추기(곳: 곳): void {
   const { 영상 } = 곳.곁;
   틱끄기(곳);
@@ -172,11 +213,13 @@ function 보이기(곳: 곳, n: number): void {
     return;
   }
   알리기(곳, '', '');
+  const i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
+  const c = p.칸들[i]!;
+  영상앞두기(곳, true);
   멈추기(곳);
-  상.i = Math.min(Math.max(0, Math.floor(Number.isFinite(n) ? n : 0)), p.칸들.length - 1);
+  상.i = i;
   const 세 = ++상.세대;
   상.최고확대 = 0;
-  const c = p.칸들[상.i]!;
   곁.다리.보임알림({ 일: '시작', 작품id: c.id, 끝: 상.끝 });
   상.끝 = 'visitor';
   // A tiles-from-fit work comes on whole: what shows now stays until its tiles are decoded.
@@ -220,6 +263,7 @@ async function 영상보이기(곳: 곳, 세: number, p: 판, c: 칸): Promise<v
     곁.뿌리.classList.add('orven-영상켬');
     곁.무대.그림없애기();
     막걷기(곳);
+    영상앞걷기(곳, 세);
   };
   const 시한 = setTimeout(켜기, 영상기다림ms);
   let 주소 = '';
@@ -358,6 +402,7 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
     손자막: new Map(),
     끝: 'visitor',
     최고확대: 0,
+    영상앞틱: null,
   };
   const 곳: 곳 = { 곁, 상 };
   // Whatever keeps the first work from being drawn, the splash does not stay for ever.
@@ -373,7 +418,9 @@ export function 돌림짓기(곁: 돌림곁): 돌림 {
     },
     확대했음: () => 확대알리기(곳),
     그려짐: (세) => {
-      if (세 === 상.세대) 막걷기(곳);
+      if (세 !== 상.세대) return;
+      막걷기(곳);
+      영상앞걷기(곳, 세);
     },
     다음: (걸음) => 다음(곳, 걸음),
     멈춤바꾸기: () => {

@@ -75,6 +75,7 @@ export function 화면켜기(바탕: 화면바탕, 벌: 화면벌 = {}): 화면�
     뿌리,
     그림,
     영상,
+    영상앞: document.getElementById('영상앞') as HTMLCanvasElement | null,
     알림판: 요소('알림판'),
     알림보조: 요소('알림보조'),
     무대: 무,

@@ -74,6 +74,40 @@ describe('the screen page, side by side', 나란히, () => {
     }
   });
 
+  test('after a video its last frame stays until the next work is drawn, a video after it or a picture', async (t) => {
+    const p = await 켜기({ exhibit: '두영상', seconds: 30 }, await 제판(t));
+    try {
+      const 틂 = (id: string) =>
+        될때까지(async () => (await 읽기(p)).작품id === id && (await p.돌려<boolean>("(() => { const v = document.getElementById('영상'); return !v.paused && v.currentTime > 0.2; })()")), 8000, id + ' 틂');
+      await 틂('v2');
+      // Each time the kept frame shows or goes: whether it holds a frame, and whether the work then on show is drawn.
+      await p.돌려(`(() => {
+        const 앞 = document.getElementById('영상앞');
+        window.__앞 = [];
+        new MutationObserver(() => {
+          const v = document.getElementById('영상'), 그 = document.getElementById('그림');
+          const 영상그림 = document.documentElement.classList.contains('orven-영상켬') && v.readyState >= 2;
+          const 사진그림 = 그.hasAttribute('src') && 그.complete && 그.naturalWidth > 0;
+          __앞.push({ 숨음: 앞.hidden, 틀있음: 앞.width > 0 && 앞.height > 0, 작품: __orven화면.작품id, 그려짐: 영상그림 || 사진그림 });
+        }).observe(앞, { attributes: true, attributeFilter: ['hidden'] });
+        return 1;
+      })()`);
+      await 키(p, 'ArrowRight');
+      await 틂('v1');
+      await 키(p, 'ArrowRight');
+      await 작품기다림(p, 'i1', 5000);
+      await 될때까지(() => p.돌려<boolean>("document.getElementById('영상앞').hidden"), 5000, 'the kept frame gone');
+      assert.deepEqual(await p.돌려('__앞'), [
+        { 숨음: false, 틀있음: true, 작품: 'v1', 그려짐: false },
+        { 숨음: true, 틀있음: false, 작품: 'v1', 그려짐: true },
+        { 숨음: false, 틀있음: true, 작품: 'i1', 그려짐: false },
+        { 숨음: true, 틀있음: false, 작품: 'i1', 그려짐: true },
+      ]);
+    } finally {
+      p.죽이기();
+    }
+  });
+
   test('the overlay wakes on a mouse move or a click, follows the caption of the work on show and hides again', async (t) => {
     // The overlay hides sooner than the skin's delay, and still after more than a dwell: the next work comes while it shows.
     const p = await 켜기({ exhibit: '둘', seconds: 1.2 }, await 제판(t), { ORVEN_PLAYER_HIDE_MS: '1500' });
